@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config';
+
+const valid = {
+  VITE_API_BASE_URL: '/Rodavel/V2/api/',
+  VITE_API_TOKEN: '12.abcdefghijklmnopqrstuv',
+  VITE_THUMBNAIL_URL: '/thumbnail',
+  VITE_PUSH_APP_ID: '0f8c3a52-6d1e-4b7a-9c2d-3e4f5a6b7c8d',
+  VITE_MAPS_URL: 'https://maps.example.org/',
+};
+const origin = 'http://127.0.0.1:8787';
+
+describe('loadConfig', () => {
+  it('resolves path settings against the page origin', () => {
+    expect(loadConfig(valid, origin)).toEqual({
+      apiBaseUrl: 'http://127.0.0.1:8787/Rodavel/V2/api/',
+      apiToken: '12.abcdefghijklmnopqrstuv',
+      thumbnailUrl: 'http://127.0.0.1:8787/thumbnail',
+      pushAppId: '0f8c3a52-6d1e-4b7a-9c2d-3e4f5a6b7c8d',
+      mapsUrl: 'https://maps.example.org',
+    });
+  });
+
+  it.each([
+    ['VITE_API_BASE_URL', undefined, 'is missing'],
+    ['VITE_API_BASE_URL', '   ', 'is missing'],
+    ['VITE_API_BASE_URL', 'ftp://host/api/', 'must be an http or https address'],
+    ['VITE_API_BASE_URL', 'api/', 'must be an absolute address'],
+    ['VITE_API_BASE_URL', 'https://host/api', 'must end in "/"'],
+    ['VITE_API_TOKEN', undefined, 'is missing'],
+    ['VITE_API_TOKEN', '12."quoted"', 'has characters a header cannot carry'],
+    ['VITE_PUSH_APP_ID', 'not-a-uuid', 'must be a UUID'],
+    ['VITE_THUMBNAIL_URL', 'javascript:alert(1)', 'must be an http or https address'],
+    ['VITE_MAPS_URL', undefined, 'is missing'],
+  ])('refuses %s = %j, naming the setting', (name, value, problem) => {
+    const attempt = () => loadConfig({ ...valid, [name]: value }, origin);
+    expect(attempt).toThrow(ConfigError);
+    expect(attempt).toThrow(`Setting ${name} ${problem}`);
+  });
+
+  it('never puts the token in an error text', () => {
+    const token = '12."secret token"';
+    expect(() => loadConfig({ ...valid, VITE_API_TOKEN: token }, origin)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('secret') }),
+    );
+  });
+});

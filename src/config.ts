@@ -1,0 +1,77 @@
+/** The build's settings, read and checked once at start-up. */
+export interface AppConfig {
+  /** The service API's base URL, absolute, ending in "/". */
+  apiBaseUrl: string;
+  /** The service token; an app identifier, never logged or shown. */
+  apiToken: string;
+  /** The image-resizing service that makes photo thumbnails. */
+  thumbnailUrl: string;
+  /** The push service's application id (a UUID). */
+  pushAppId: string;
+  /** The web map service whose directions page opens without a navigation app. */
+  mapsUrl: string;
+}
+
+export class ConfigError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`Setting ${setting} ${problem}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// The token goes between double quotes in a header: no quotes, spaces or control characters.
+const TOKEN = /^[\x21\x23-\x7e]+$/;
+
+function required(env: Env, name: string): string {
+  const value = env[name];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new ConfigError(name, 'is missing');
+  }
+  return value.trim();
+}
+
+/** An absolute http(s) address, or a path from the page's origin ("/api/"). */
+function address(env: Env, name: string, origin: string): string {
+  const value = required(env, name);
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    throw new ConfigError(name, 'is not a valid address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ConfigError(name, 'must be an http or https address');
+  }
+  if (!/^(https?:\/\/|\/)/i.test(value)) {
+    throw new ConfigError(name, 'must be an absolute address or start with "/"');
+  }
+  return url.href;
+}
+
+/**
+ * Reads the settings from the build's environment. `origin` resolves settings given as
+ * paths, so the app can talk to the server that serves it.
+ */
+export function loadConfig(env: Env, origin: string): AppConfig {
+  const apiBaseUrl = address(env, 'VITE_API_BASE_URL', origin);
+  if (!apiBaseUrl.endsWith('/')) throw new ConfigError('VITE_API_BASE_URL', 'must end in "/"');
+  const apiToken = required(env, 'VITE_API_TOKEN');
+  if (!TOKEN.test(apiToken)) {
+    throw new ConfigError('VITE_API_TOKEN', 'has characters a header cannot carry');
+  }
+  const pushAppId = required(env, 'VITE_PUSH_APP_ID');
+  if (!UUID.test(pushAppId)) throw new ConfigError('VITE_PUSH_APP_ID', 'must be a UUID');
+  return {
+    apiBaseUrl,
+    apiToken,
+    thumbnailUrl: address(env, 'VITE_THUMBNAIL_URL', origin),
+    pushAppId,
+    mapsUrl: address(env, 'VITE_MAPS_URL', origin).replace(/\/$/, ''),
+  };
+}

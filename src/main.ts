@@ -1,0 +1,1 @@
+// Start-up is wired in a later step.

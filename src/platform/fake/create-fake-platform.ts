@@ -1,0 +1,76 @@
+import type { AdRuntime, Platform } from '../types';
+import { portugueseCollator, webDigest } from '../web/small-facilities';
+import { FakeBodyClass } from './fake-body-class';
+import { FakeClock } from './fake-clock';
+import { FakeDataLayer } from './fake-data-layer';
+import { FakeDeepLinks } from './fake-deep-links';
+import { FakeDiagnostics } from './fake-diagnostics';
+import { FakeDialogHost } from './fake-dialog-host';
+import { FakeHttpClient } from './fake-http-client';
+import { FakeKeyboard } from './fake-keyboard';
+import { FakeNetworkInfo } from './fake-network-info';
+import { FakeOrientation } from './fake-orientation';
+import { FakePushClient } from './fake-push-client';
+import { FakeRandom } from './fake-random';
+import { FakeReadySignal } from './fake-ready-signal';
+import { FakeScrolling } from './fake-scrolling';
+import { FakeSplashScreen } from './fake-splash-screen';
+import { FakeStorage } from './fake-storage';
+
+/** Every fake, kept by type so a test can play the device and read what the app did. */
+export function createFakes(storage: Record<string, string> = {}) {
+  return {
+    ready: new FakeReadySignal(),
+    storage: new FakeStorage(storage),
+    keyboard: new FakeKeyboard(),
+    splash: new FakeSplashScreen(),
+    deepLinks: new FakeDeepLinks(),
+    push: new FakePushClient(),
+    orientation: new FakeOrientation(),
+    scrolling: new FakeScrolling(),
+    clock: new FakeClock(),
+    random: new FakeRandom(),
+    network: new FakeNetworkInfo(),
+    body: new FakeBodyClass(),
+    http: new FakeHttpClient(),
+    dialogs: new FakeDialogHost(),
+    dataLayer: new FakeDataLayer(),
+    diagnostics: new FakeDiagnostics(),
+    adRuntime: undefined as AdRuntime | undefined,
+    /** Set to give the device information facility. */
+    deviceId: undefined as string | undefined,
+  };
+}
+
+export type Fakes = ReturnType<typeof createFakes>;
+
+/** A platform made of the fakes; `omit` leaves out facilities the device should lack. */
+export function createFakePlatform(
+  fakes: Fakes = createFakes(),
+  omit: ReadonlyArray<keyof Platform> = [],
+): Platform {
+  const platform: Platform = {
+    ready: fakes.ready,
+    storage: fakes.storage,
+    device: fakes.deviceId === undefined ? undefined : { uuid: fakes.deviceId },
+    keyboard: fakes.keyboard,
+    splash: fakes.splash,
+    deepLinks: fakes.deepLinks,
+    push: fakes.push,
+    orientation: fakes.orientation,
+    scrolling: fakes.scrolling,
+    clock: fakes.clock,
+    random: fakes.random,
+    network: fakes.network,
+    body: fakes.body,
+    http: fakes.http,
+    dialogs: fakes.dialogs,
+    dataLayer: fakes.dataLayer,
+    adRuntime: () => fakes.adRuntime,
+    digest: webDigest,
+    collator: portugueseCollator(),
+    diagnostics: fakes.diagnostics,
+  };
+  for (const key of omit) delete (platform as Partial<Platform>)[key];
+  return platform;
+}

@@ -1,0 +1,239 @@
+// The device and browser facilities the app uses, one small interface each.
+// A facility that a device lacks is `undefined` in `Platform`; callers skip it.
+
+/** Resolves once the device is ready for the app's start-up handlers. */
+export interface ReadySignal {
+  whenReady(): Promise<void>;
+}
+
+/** Persistent key-value storage of texts. Every call may throw (quota, private mode). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Information the operating system gives about the device. */
+export interface DeviceInfo {
+  /** The device's identifier; may be empty. */
+  readonly uuid: string;
+}
+
+/** The on-screen keyboard's accessory bar and scrolling. */
+export interface KeyboardControl {
+  hideAccessoryBar(hide: boolean): void;
+  disableScroll(disable: boolean): void;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+/** Links from outside the app: delivers the path of each link that opens or resumes the app. */
+export interface DeepLinks {
+  onLink(listener: (path: string) => void): () => void;
+}
+
+export interface PushOptions {
+  /** Show notifications that arrive while the app is in front as system notifications. */
+  showInForeground: boolean;
+}
+
+/** The push-notification service client. */
+export interface PushClient {
+  init(appId: string, options: PushOptions): void;
+  /** The device's push user id; fails when the client cannot give one. */
+  getUserId(): Promise<string>;
+}
+
+/** Screen orientation lock and change notices. */
+export interface ScreenOrientation {
+  /** The current orientation type, e.g. "portrait-primary". */
+  type(): string;
+  lock(orientation: string): Promise<void>;
+  unlock(): Promise<void>;
+  onChange(listener: () => void): () => void;
+}
+
+export type ScrollingMode = 'native' | 'emulated';
+
+/** How the web view scrolls, and the swipe-from-the-edge gesture that goes back a screen. */
+export interface ScrollingControl {
+  setMode(mode: ScrollingMode): void;
+  readonly mode: ScrollingMode;
+  setSwipeBackEnabled(enabled: boolean): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export interface RandomSource {
+  /** A uniformly drawn whole number from 0 up to, not including, `bound` (at most 256). */
+  nextInt(bound: number): number;
+}
+
+/** Network type and online/offline notices. */
+export interface NetworkInfo {
+  /** The device's own name for its connection (any letter case); empty when unknown. */
+  type(): string;
+  onOnline(listener: () => void): () => void;
+  onOffline(listener: () => void): () => void;
+}
+
+/** The page body's class list, where the app keeps page-wide marks such as `offline`. */
+export interface BodyClass {
+  get(): string;
+  set(className: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** A value to send as JSON; absent for requests without a body. */
+  body?: unknown;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The parsed JSON body (null for an empty body). */
+  data: unknown;
+}
+
+/** Why a request produced no usable response. */
+export interface HttpFailure {
+  kind: 'status' | 'timeout' | 'network' | 'invalid-body';
+  status?: number;
+}
+
+/** The hook that sees every request, response and failed response. */
+export interface HttpHook {
+  request(request: HttpRequest): HttpRequest;
+  response(response: HttpResponse): HttpResponse;
+  /** Decides the failure reason that the caller receives. */
+  responseError(failure: HttpFailure): unknown;
+}
+
+export interface HttpClient {
+  setHook(hook: HttpHook): void;
+  /** Completes with a successful (2xx) response; fails with the hook's reason otherwise. */
+  send(
+    request: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> },
+  ): Promise<HttpResponse>;
+}
+
+export type DialogKind = 'alert' | 'confirm';
+
+export interface DialogButton {
+  text: string;
+  style: 'accent' | 'neutral';
+  /** The dialog's answer when this button closes it. */
+  value: boolean;
+}
+
+export interface DialogRequest {
+  kind: DialogKind;
+  title: string;
+  message: string;
+  /** In display order. */
+  buttons: DialogButton[];
+}
+
+/** Modal dialogs that stack: a newer one covers the older, which shows again when it closes. */
+export interface DialogHost {
+  /** Completes with the answer of the button that closed the dialog (false when dismissed). */
+  open(request: DialogRequest): Promise<boolean>;
+}
+
+/** The in-app browser showing one page over the app. */
+export interface InAppBrowserWindow {
+  onLoadStop(listener: () => void): void;
+  insertCSS(css: string): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /** Only http: and https: addresses are opened. */
+  open(url: string, options: Record<string, string>): InAppBrowserWindow | undefined;
+}
+
+/** Opens a web address in a new browser window. */
+export interface ExternalWindow {
+  open(url: string): void;
+}
+
+/** The external navigation app, giving directions to a place. */
+export interface NavigationApp {
+  navigate(latitude: number, longitude: number): Promise<void>;
+}
+
+export interface MapView {
+  onIdleOnce(listener: () => void): void;
+  addMarker(latitude: number, longitude: number): void;
+  destroy(): void;
+}
+
+export interface MapFactory {
+  create(
+    element: HTMLElement,
+    center: { latitude: number; longitude: number },
+    zoom: number,
+  ): Promise<MapView>;
+}
+
+/** The analytics data layer that the tag runtime reads. */
+export interface DataLayer {
+  push(record: Record<string, unknown>): void;
+}
+
+/** The ad runtime that fills ad slots; present only when the page has loaded it. */
+export interface AdRuntime {
+  process(): void;
+}
+
+export interface Digest {
+  /** SHA-256 of the UTF-8 text, as 64 lowercase hexadecimal digits. */
+  sha256Hex(text: string): Promise<string>;
+}
+
+export interface TextCollator {
+  compare(a: string, b: string): number;
+}
+
+export interface Diagnostics {
+  warn(message: string): void;
+}
+
+/** Every facility the app may use. Optional members are missing on some devices. */
+export interface Platform {
+  ready: ReadySignal;
+  storage: KeyValueStorage;
+  device?: DeviceInfo;
+  keyboard?: KeyboardControl;
+  splash?: SplashScreen;
+  deepLinks?: DeepLinks;
+  push?: PushClient;
+  orientation?: ScreenOrientation;
+  scrolling: ScrollingControl;
+  clock: Clock;
+  random: RandomSource;
+  network?: NetworkInfo;
+  body: BodyClass;
+  http: HttpClient;
+  dialogs: DialogHost;
+  inAppBrowser?: InAppBrowser;
+  externalWindow?: ExternalWindow;
+  navigationApp?: NavigationApp;
+  maps?: MapFactory;
+  dataLayer: DataLayer;
+  /** Read on each use: the ad runtime may load after start-up. */
+  adRuntime(): AdRuntime | undefined;
+  digest: Digest;
+  collator: TextCollator;
+  diagnostics: Diagnostics;
+}
