@@ -1,1 +1,1 @@
-// Start-up is wired in a later step.
+import './ui/theme.css';
