@@ -1,1 +1,35 @@
 import './ui/theme.css';
+import { mount } from 'svelte';
+import { createServices } from './app/create-services';
+import { HashLocation } from './app/navigation/hash-location';
+import { screenViews } from './app/navigation/screen-views';
+import { createScreenController } from './app/screen-controllers';
+import { StartUp } from './app/start-up';
+import { loadConfig } from './config';
+import { createWebPlatform } from './platform/web/create-web-platform';
+import Menu from './templates/menu/menu.svelte';
+import StartFailure from './ui/start-failure.svelte';
+
+const root = document.getElementById('app') as HTMLElement;
+
+function start(): void {
+  const config = loadConfig(import.meta.env, window.location.origin);
+  const services = createServices(createWebPlatform(import.meta.env.BASE_URL), config);
+  services.screenResolver = async (state) => ({
+    view: await screenViews[state](),
+    createController: (scope) => createScreenController(services, scope),
+  });
+  const location = new HashLocation(window, services.navigator, services.shell);
+  location.start();
+  mount(Menu, { target: root, props: { services } });
+  void new StartUp(services, { trackAppStart: () => {} }).run(location.startPath());
+  navigator.serviceWorker?.register('/sw.js').catch(() => {});
+}
+
+try {
+  start();
+} catch (error) {
+  // A build with a bad setting cannot run; say which setting instead of a blank screen.
+  document.getElementById('splash')?.remove();
+  mount(StartFailure, { target: root, props: { message: String((error as Error)?.message) } });
+}

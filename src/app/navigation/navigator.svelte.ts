@@ -1,0 +1,189 @@
+import { nextTurn } from '../next-turn';
+import { ListenerList } from './listener-list';
+import type {
+  BeforeEnterListener,
+  BeforeLeaveListener,
+  NavigationStartListener,
+  NavigationTarget,
+  ScreenScope,
+} from './screen-scope';
+import { ScreenInstance } from './screen-instance.svelte';
+import type { ScreenRegistry } from './screen-registry';
+import type { ScreenParams, ScreenParamsInput, ScreenState } from './screen-state';
+
+/** What the view layer knows of a screen: its layout and how to make its controller. */
+export interface ScreenModule {
+  view?: unknown;
+  createController?: (scope: ScreenScope) => unknown;
+}
+
+export type ScreenResolver = (state: ScreenState) => ScreenModule | Promise<ScreenModule>;
+
+export type NavigationKind = 'forward' | 'replace' | 'back';
+
+interface HistoryEntry extends NavigationTarget {
+  key: string;
+}
+
+export type ShownListener = (instance: ScreenInstance, kind: NavigationKind) => void;
+
+function keyOf(state: ScreenState, params: ScreenParams): string {
+  const values = Object.keys(params)
+    .sort()
+    .map((name) => `${name}=${params[name]}`);
+  return values.length ? `${state}?${values.join('&')}` : state;
+}
+
+/**
+ * The history of shown screens, the retained screen instances and the screen notices.
+ * The history's last entry is the screen on display; each entry's previous one is the
+ * screen that going back returns to.
+ */
+export class Navigator {
+  /** Every retained instance; the frame keeps each in the page and shows only `current`. */
+  instances = $state<ScreenInstance[]>([]);
+  current = $state<ScreenInstance | undefined>();
+
+  readonly beforeEnter = new ListenerList<BeforeEnterListener>();
+  readonly beforeLeave = new ListenerList<BeforeLeaveListener>();
+  readonly navigationStart = new ListenerList<NavigationStartListener>();
+  private readonly shown = new ListenerList<ShownListener>();
+
+  private history: HistoryEntry[] = [];
+  // A cache of loaded modules, not state any layout shows.
+  // eslint-disable-next-line svelte/prefer-svelte-reactivity
+  private readonly modules = new Map<ScreenState, ScreenModule>();
+  private rootNext = false;
+  private latest = 0;
+
+  constructor(
+    readonly registry: ScreenRegistry,
+    private readonly resolve: ScreenResolver,
+  ) {}
+
+  onShown(listener: ShownListener): () => void {
+    return this.shown.add(listener);
+  }
+
+  hasPrevious(): boolean {
+    return this.history.length > 1;
+  }
+
+  /** The next screen shown becomes a history root, whenever that is. */
+  nextViewIsRoot(): void {
+    this.rootNext = true;
+  }
+
+  /** Cuts the history to the current screen; the other retained screens go on the next turn. */
+  clearHistory(): void {
+    this.history = this.history.slice(-1);
+    void nextTurn().then(() => {
+      this.instances = this.instances.filter((instance) => instance === this.current);
+    });
+  }
+
+  /**
+   * Shows `state` with `params`: forward (the current screen is retained and becomes the
+   * previous one) or in place of the current screen. Completes with false when the parameters
+   * do not fit, a listener cancels, or a later navigation overtook this one; with true once the
+   * screen is shown and its before-enter set-up has settled.
+   */
+  navigate(
+    state: ScreenState,
+    input: ScreenParamsInput = {},
+    kind: 'forward' | 'replace' = 'forward',
+  ): Promise<boolean> {
+    const params = this.registry.get(state).route.params(input);
+    if (!params) return Promise.resolve(false);
+    const key = keyOf(state, params);
+    if (key === this.current?.key) {
+      this.rootNext = false;
+      return Promise.resolve(false);
+    }
+    return this.transition({ key, state, params }, kind);
+  }
+
+  /** Returns to the previous screen; the screen left is discarded. */
+  back(): Promise<boolean> {
+    const target = this.history.at(-2);
+    if (!target) return Promise.resolve(false);
+    return this.transition(target, 'back');
+  }
+
+  private announceStart(to: NavigationTarget): boolean {
+    let cancelled = false;
+    const current = this.current;
+    const event = {
+      from: current && { state: current.state, params: current.params },
+      to: { state: to.state, params: to.params },
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+    current?.navigationStart.call(event);
+    this.navigationStart.call(event);
+    return !cancelled;
+  }
+
+  private async transition(target: HistoryEntry, kind: NavigationKind): Promise<boolean> {
+    if (!this.announceStart(target)) return false;
+    const token = ++this.latest;
+    const module = this.modules.get(target.state) ?? (await this.load(target.state));
+    if (token !== this.latest) return false;
+
+    const entering = this.instances.find((instance) => instance.key === target.key);
+    const instance = entering ?? this.create(target, module);
+    if (!instance) return false;
+
+    const leaving = this.current;
+    if (leaving) {
+      leaving.beforeLeave.call();
+      this.beforeLeave.call();
+    }
+    this.moveHistory(target, kind);
+    this.current = instance;
+    if (!entering) this.instances = [...this.instances, instance];
+    if (leaving && (kind === 'back' || !this.registry.get(leaving.state).retained)) {
+      this.instances = this.instances.filter((other) => other !== leaving);
+    }
+
+    const setUps = [...instance.beforeEnter.call(), ...this.beforeEnter.call()];
+    this.shown.call(instance, kind);
+    await Promise.allSettled(setUps);
+    return true;
+  }
+
+  private async load(state: ScreenState): Promise<ScreenModule> {
+    const module = await this.resolve(state);
+    this.modules.set(state, module);
+    return module;
+  }
+
+  private create(target: HistoryEntry, module: ScreenModule): ScreenInstance | undefined {
+    const definition = this.registry.get(target.state);
+    const instance = new ScreenInstance(target.key, target.state, target.params, definition.title);
+    instance.view = module.view;
+    try {
+      instance.controller = module.createController?.(instance);
+    } catch {
+      // A controller that refuses to be made (its own checks failed) leaves the current screen.
+      return undefined;
+    }
+    return instance;
+  }
+
+  private moveHistory(target: HistoryEntry, kind: NavigationKind): void {
+    if (kind === 'back') {
+      this.history.pop();
+    } else if (kind === 'replace') {
+      this.history.pop();
+      this.history.push(target);
+    } else {
+      this.history.push(target);
+    }
+    if (this.rootNext) {
+      this.rootNext = false;
+      this.history = this.history.slice(-1);
+    }
+  }
+}

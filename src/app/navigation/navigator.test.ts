@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type ScreenModule } from './navigator.svelte';
+import { ScreenRegistry } from './screen-registry';
+import type { ScreenScope } from './screen-scope';
+import type { ScreenParamsInput, ScreenState } from './screen-state';
+
+function setUp(resolve?: (state: ScreenState) => ScreenModule | Promise<ScreenModule>) {
+  const log: string[] = [];
+  const scopes: ScreenScope[] = [];
+  const navigator = new Navigator(
+    new ScreenRegistry(),
+    resolve ??
+      (() => ({
+        createController: (scope) => {
+          scopes.push(scope);
+          scope.onBeforeEnter(() => void log.push(`enter ${scope.state}`));
+          scope.onBeforeLeave(() => void log.push(`leave ${scope.state}`));
+          return {};
+        },
+      })),
+  );
+  navigator.beforeEnter.add(() => void log.push('app-wide enter'));
+  return { navigator, log, scopes };
+}
+
+describe('Navigator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the screen itself before the app-wide listeners, and the left screen first', async () => {
+    const { navigator, log } = setUp();
+    await navigator.navigate('app.main-list');
+    await navigator.navigate('app.favorites');
+    expect(log).toEqual([
+      'enter app.main-list',
+      'app-wide enter',
+      'leave app.main-list',
+      'enter app.favorites',
+      'app-wide enter',
+    ]);
+  });
+
+  it('runs before-enter again on every return to a retained screen, without a new controller', async () => {
+    const { navigator, log, scopes } = setUp();
+    await navigator.navigate('app.main-list');
+    await navigator.navigate('app.car-details', { id: 1 });
+    await navigator.back();
+    expect(log.filter((line) => line === 'enter app.main-list')).toHaveLength(2);
+    expect(scopes.map((scope) => scope.state)).toEqual(['app.main-list', 'app.car-details']);
+    expect(navigator.instances.map((instance) => instance.key)).toEqual(['app.main-list']);
+  });
+
+  it('never retains the intro', async () => {
+    const { navigator, scopes } = setUp();
+    await navigator.navigate('app.intro');
+    await navigator.navigate('app.main-list');
+    await navigator.back();
+    await navigator.navigate('app.main-list');
+    expect(scopes.map((scope) => scope.state)).toEqual([
+      'app.intro',
+      'app.main-list',
+      'app.intro',
+      'app.main-list',
+    ]);
+    expect(navigator.instances.map((instance) => instance.state)).toEqual(['app.main-list']);
+  });
+
+  it('discards the screens not on display one turn after clearHistory', async () => {
+    const { navigator } = setUp();
+    await navigator.navigate('app.main-list');
+    await navigator.navigate('app.favorites');
+    await navigator.navigate('app.car-details', { id: 3 });
+    navigator.clearHistory();
+    expect(navigator.hasPrevious()).toBe(false);
+    expect(navigator.instances).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.instances.map((instance) => instance.key)).toEqual(['app.car-details?id=3']);
+  });
+
+  it('refuses parameters that do not fit the pattern, and stays on the same screen', async () => {
+    const { navigator, log } = setUp();
+    await navigator.navigate('app.main-list');
+    const refused: ScreenParamsInput[] = [{}, { id: 'abc' }, { id: '' }, { id: '1.5' }, { id: -1 }];
+    for (const params of refused) {
+      expect(await navigator.navigate('app.car-details', params)).toBe(false);
+    }
+    expect(navigator.current?.state).toBe('app.main-list');
+    expect(log).toHaveLength(2);
+  });
+
+  it('lets a navigation-start listener of the screen on display cancel', async () => {
+    const { navigator, scopes } = setUp();
+    await navigator.navigate('app.main-list');
+    const seen: string[] = [];
+    const stop = scopes[0]!.onNavigationStart((event) => {
+      seen.push(`${event.from?.state} -> ${event.to.state}`);
+      event.cancel();
+    });
+    expect(await navigator.navigate('app.about')).toBe(false);
+    stop();
+    expect(await navigator.navigate('app.about')).toBe(true);
+    expect(seen).toEqual(['app.main-list -> app.about']);
+  });
+
+  it('waits for a screen that loads lazily, and lets a later navigation overtake it', async () => {
+    let release!: (module: ScreenModule) => void;
+    const slow = new Promise<ScreenModule>((resolve) => (release = resolve));
+    const { navigator } = setUp((state) => (state === 'app.about' ? slow : {}));
+    await navigator.navigate('app.main-list');
+    const toAbout = navigator.navigate('app.about');
+    expect(navigator.current?.state).toBe('app.main-list');
+    await navigator.navigate('app.favorites');
+    release({});
+    expect(await toAbout).toBe(false);
+    expect(navigator.current?.state).toBe('app.favorites');
+  });
+
+  it('stays on the current screen when the target controller refuses to be made', async () => {
+    const { navigator } = setUp((state) => ({
+      createController: () => {
+        if (state === 'app.car-details') throw 'Invalid car id';
+        return {};
+      },
+    }));
+    await navigator.navigate('app.main-list');
+    expect(await navigator.navigate('app.car-details', { id: 9 })).toBe(false);
+    expect(navigator.current?.state).toBe('app.main-list');
+  });
+
+  it('waits for the before-enter set-up before completing', async () => {
+    let done = false;
+    const { navigator } = setUp(() => ({
+      createController: (scope) =>
+        scope.onBeforeEnter(() => Promise.resolve().then(() => (done = true))),
+    }));
+    await navigator.navigate('app.main-list');
+    expect(done).toBe(true);
+  });
+});
+
+describe('ScreenRegistry', () => {
+  const registry = new ScreenRegistry();
+
+  it.each([
+    ['/app/car-details/123', 'app.car-details', { id: '123' }],
+    ['/app/schedule-visit-retoma/9', 'app.schedule-visit-retoma', { id: '9' }],
+    ['/app/intro', 'app.intro', {}],
+    ['/app/car-details/abc', 'app.main-list', {}],
+    ['/app/nowhere', 'app.main-list', {}],
+    ['', 'app.main-list', {}],
+    ['/app', 'app.main-list', {}],
+  ])('reads %j as %s', (url, state, params) => {
+    expect(registry.fromUrl(url)).toEqual({ state, params });
+  });
+
+  it('writes instance URLs under the frame', () => {
+    expect(registry.urlOf('app.car-details', { id: '123' })).toBe('/app/car-details/123');
+    expect(registry.all()).toHaveLength(16);
+    expect(registry.all().filter((definition) => !definition.retained)).toEqual([
+      expect.objectContaining({ state: 'app.intro', title: 'Tutorial' }),
+    ]);
+  });
+});

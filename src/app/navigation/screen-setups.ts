@@ -1,0 +1,71 @@
+import type { StorageService } from '../../storage/storage-service';
+import { StorageKeys } from '../../storage/storage-keys';
+import type { AppShell } from './app-shell.svelte';
+import type { BeforeEnterListener } from './screen-scope';
+import type { ScreenState } from './screen-state';
+
+/**
+ * What each screen sets on the top bar and the side menu as it is entered. A screen's own
+ * controller takes this over when it is built; until then the screen shows only its title.
+ */
+export function screenSetup(
+  state: ScreenState,
+  shell: AppShell,
+  storage: StorageService,
+): BeforeEnterListener {
+  const backButtonWhenStored = (key: string) => () =>
+    storage.get(key).then(
+      (value) => (value === true ? shell.showBackButton() : shell.hideBackButton()),
+      () => shell.hideBackButton(),
+    );
+  switch (state) {
+    case 'app.main-list':
+      return () => {
+        shell.clearHistory();
+        shell.hideBackButton();
+        shell.showSideMenus();
+      };
+    case 'app.search-settings': {
+      const fromStorage = backButtonWhenStored(StorageKeys.searched);
+      return () => {
+        shell.clearHistory();
+        shell.hideBackButton();
+        shell.hideSideMenus();
+        return fromStorage();
+      };
+    }
+    case 'app.user-details':
+    case 'app.favorites':
+      return () => {
+        shell.clearHistory();
+        shell.showBackButton();
+        shell.hideSideMenus();
+      };
+    case 'app.intro': {
+      const fromStorage = backButtonWhenStored(StorageKeys.intro);
+      return () => {
+        shell.clearHistory();
+        shell.hideSideMenus();
+        return fromStorage();
+      };
+    }
+    case 'app.car-details':
+    case 'app.schedule-visit':
+    case 'app.schedule-visit-retoma':
+    case 'app.schedule-visit-financiamento':
+      return () => {
+        shell.hideSideMenus();
+        shell.showBackButton();
+      };
+    case 'app.schedule-visit-success':
+      return () => {
+        shell.hideBackButton();
+        shell.hideSideMenus();
+      };
+    case 'app.about':
+      // No controller of its own: it shows the back button and leaves the side menu as it was.
+      return () => shell.showBackButton();
+    default:
+      return () => shell.hideSideMenus();
+  }
+}

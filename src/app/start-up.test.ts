@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../config';
+import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
+import type { Platform } from '../platform/types';
+import { createServices, type Services } from './create-services';
+import { createScreenController } from './screen-controllers';
+import { StartUp } from './start-up';
+
+const config: AppConfig = {
+  apiBaseUrl: 'https://api.example.test/Rodavel/V2/api/',
+  apiToken: '12.abcdefghijklmnopqrstuv',
+  thumbnailUrl: 'https://img.example.test/thumb',
+  pushAppId: '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940',
+  mapsUrl: 'https://maps.example.test',
+};
+
+interface Run {
+  fakes: Fakes;
+  services: Services;
+  order: string[];
+  identityAtStart: string[];
+}
+
+function startApp(fakes: Fakes, omit: (keyof Platform)[] = [], startPath = ''): Run {
+  const services = createServices(createFakePlatform(fakes, omit), config);
+  services.screenResolver = () => ({
+    createController: (scope) => createScreenController(services, scope),
+  });
+  const identityAtStart: string[] = [];
+  const run = { fakes, services, order: [] as string[], identityAtStart };
+  new StartUp(services, {
+    trackAppStart: () => {
+      identityAtStart.push(services.identity.sessionID, services.identity.deviceID);
+    },
+  }).run(startPath);
+  return run;
+}
+
+const shown = (run: Run) => run.services.navigator.current?.state;
+
+describe('StartUp', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the intro as root on a first start and hides the splash 1000 ms after ready', async () => {
+    const run = startApp(createFakes());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown(run)).toBe('app.main-list');
+    run.fakes.ready.fire();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(shown(run)).toBe('app.intro');
+    expect(run.services.shell.backButtonVisible).toBe(false);
+    expect(run.fakes.splash.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.fakes.splash.hidden).toBe(true);
+  });
+
+  it.each([
+    ['true', 'app.main-list', true],
+    ['false', 'app.intro', false],
+    ['{broken', 'app.intro', false],
+  ])(
+    'with "intro" stored as %s shows %s (splash gone on the next turn: %s)',
+    async (stored, state, fast) => {
+      const run = startApp(createFakes({ intro: stored }));
+      run.fakes.ready.fire();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown(run)).toBe(state);
+      expect(run.fakes.splash.hidden).toBe(fast);
+    },
+  );
+
+  it('runs the ready handlers in order and records the start after both identifiers', async () => {
+    const fakes = createFakes({ intro: 'true' });
+    fakes.deviceId = 'device-42';
+    const run = startApp(fakes);
+    expect(fakes.keyboard.calls).toEqual([]);
+    fakes.ready.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.keyboard.calls.map((call) => call.name)).toEqual([
+      'hideAccessoryBar',
+      'disableScroll',
+    ]);
+    expect(fakes.deepLinks.listening).toBe(true);
+    expect(fakes.push.callsOf('init')).toEqual([[config.pushAppId, { showInForeground: true }]]);
+    expect(run.identityAtStart).toEqual([expect.stringMatching(/^[0-9a-f]{16}$/), 'device-42']);
+    expect(fakes.storage.items.has('deviceID')).toBe(false);
+    expect(fakes.scrolling.mode).toBe('native');
+    expect(fakes.scrolling.swipeBackEnabled).toBe(false);
+  });
+
+  it('keeps a generated device id across runs without device information, with a new session id', async () => {
+    const first = startApp(createFakes({ intro: 'true' }));
+    first.fakes.ready.fire();
+    await vi.runAllTimersAsync();
+    const stored = first.fakes.storage.items.get('deviceID');
+    expect(stored).toBe(JSON.stringify(first.services.identity.deviceID));
+
+    const secondFakes = createFakes({ intro: 'true', deviceID: stored as string });
+    secondFakes.random.draws.push(...Array.from({ length: 16 }, (_, i) => i));
+    const second = startApp(secondFakes);
+    secondFakes.ready.fire();
+    await vi.runAllTimersAsync();
+    expect(second.services.identity.deviceID).toBe(first.services.identity.deviceID);
+    expect(second.services.identity.sessionID).toBe('abcdef0123456789');
+    expect(second.services.identity.sessionID).not.toBe(first.services.identity.sessionID);
+    expect(secondFakes.storage.items.get('deviceID')).toBe(stored);
+  });
+
+  it.each([['not json'], ['""'], ['false'], ['12']])(
+    'replaces an unusable stored device id %s and stores the new one',
+    async (stored) => {
+      const run = startApp(createFakes({ intro: 'true', deviceID: stored }));
+      run.fakes.ready.fire();
+      await vi.runAllTimersAsync();
+      const id = run.services.identity.deviceID;
+      expect(id).toMatch(/^[0-9a-f]{16}$/);
+      expect(run.fakes.storage.items.get('deviceID')).toBe(JSON.stringify(id));
+    },
+  );
+
+  it('goes on with the device id in memory when storing it fails', async () => {
+    const run = startApp(createFakes({ intro: 'true' }));
+    run.fakes.storage.fail('setItem');
+    run.fakes.ready.fire();
+    await vi.runAllTimersAsync();
+    expect(run.identityAtStart[1]).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  it('starts on a device that lacks every optional facility', async () => {
+    const run = startApp(createFakes(), ['keyboard', 'splash', 'deepLinks', 'push', 'device']);
+    run.fakes.ready.fire();
+    await vi.runAllTimersAsync();
+    expect(shown(run)).toBe('app.intro');
+    expect(run.identityAtStart).toHaveLength(2);
+  });
+
+  it('opens the list 100 ms after a car link and the car 800 ms later, back leading to the list', async () => {
+    const run = startApp(createFakes({ intro: 'true' }));
+    run.fakes.ready.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    run.fakes.deepLinks.open('/car/123');
+    run.services.shell.followLink('app.favorites');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(shown(run)).toBe('app.favorites');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown(run)).toBe('app.main-list');
+    await vi.advanceTimersByTimeAsync(799);
+    expect(shown(run)).toBe('app.main-list');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.services.navigator.current?.params).toEqual({ id: '123' });
+    expect(run.services.shell.backButtonVisible).toBe(true);
+    run.services.shell.customGoBack();
+    await vi.runAllTimersAsync();
+    expect(shown(run)).toBe('app.main-list');
+  });
+
+  it('stays on the list, with the back button, for a car link whose id is not digits', async () => {
+    const run = startApp(createFakes({ intro: 'true' }));
+    run.fakes.ready.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    run.fakes.deepLinks.open('/car/abc');
+    run.fakes.deepLinks.open('/elsewhere/1');
+    await vi.runAllTimersAsync();
+    expect(shown(run)).toBe('app.main-list');
+    expect(run.services.shell.backButtonVisible).toBe(true);
+    run.services.shell.customGoBack();
+    await vi.runAllTimersAsync();
+    expect(run.services.shell.backButtonVisible).toBe(false);
+  });
+
+  it('opens the screen that the start location names', async () => {
+    const run = startApp(createFakes({ intro: 'true' }), [], '/app/car-details/77');
+    await vi.runAllTimersAsync();
+    expect(run.services.navigator.current?.params).toEqual({ id: '77' });
+  });
+});

@@ -1,0 +1,110 @@
+import { StorageKeys } from '../storage/storage-keys';
+import type { Services } from './create-services';
+import { nextTurn, wait } from './next-turn';
+import { randomId } from './random-id';
+
+export interface StartUpHooks {
+  /** Records the start event once both identifiers are set. */
+  trackAppStart(): void;
+}
+
+const CAR_LINK = /^\/car\/([^/]+)\/?$/;
+
+/**
+ * Runs the app's start: what must exist before the first screen, the first screen itself,
+ * and the handlers that run in order once the device is ready.
+ */
+export class StartUp {
+  constructor(
+    private readonly services: Services,
+    private readonly hooks: StartUpHooks,
+  ) {}
+
+  /** `startPath` is the route the start location names ("" for none). */
+  run(startPath: string): Promise<void> {
+    const { platform, shell, registry } = this.services;
+    void this.services.storage;
+    const ready = platform.ready.whenReady().then(() => this.onReady());
+
+    platform.scrolling.setMode('native');
+    platform.scrolling.setSwipeBackEnabled(false);
+
+    const first = registry.fromUrl(startPath);
+    shell.followLink(first.state, first.params, { root: true });
+    return ready;
+  }
+
+  private onReady(): void {
+    const handlers = [
+      () => this.setUpKeyboard(),
+      () => this.listenForCarLinks(),
+      () => this.initPush(),
+      () => this.introGate(),
+      () => this.setIdentity(),
+    ];
+    for (const handler of handlers) {
+      try {
+        handler();
+      } catch {
+        // A device facility that fails must not keep the app from starting.
+      }
+    }
+  }
+
+  private setUpKeyboard(): void {
+    const keyboard = this.services.platform.keyboard;
+    keyboard?.hideAccessoryBar(true);
+    keyboard?.disableScroll(true);
+  }
+
+  private listenForCarLinks(): void {
+    const { platform, shell } = this.services;
+    platform.deepLinks?.onLink((path) => {
+      const match = CAR_LINK.exec(path);
+      if (!match) return;
+      const args = { id: decodeURIComponentSafe(match[1] as string) };
+      void wait(100)
+        .then(() => shell.go('app.main-list', args))
+        .then(() => wait(800))
+        .then(() => shell.go('app.car-details', args));
+    });
+  }
+
+  private initPush(): void {
+    const { platform, config } = this.services;
+    platform.push?.init(config.pushAppId, { showInForeground: true });
+  }
+
+  private introGate(): void {
+    const { platform, storage, shell } = this.services;
+    const hideSplash = () => platform.splash?.hide();
+    if (storage.getSync(StorageKeys.intro) === true) {
+      void nextTurn().then(hideSplash);
+    } else {
+      shell.goAsRoot('app.intro');
+      void wait(1000).then(hideSplash);
+    }
+  }
+
+  private setIdentity(): void {
+    const { platform, storage, identity } = this.services;
+    identity.sessionID = randomId(platform.random);
+    if (platform.device) {
+      identity.deviceID = platform.device.uuid;
+    } else {
+      const stored = storage.getSync(StorageKeys.deviceID);
+      identity.deviceID =
+        typeof stored === 'string' && stored !== '' ? stored : randomId(platform.random);
+      storage.set(StorageKeys.deviceID, identity.deviceID).catch(() => {});
+    }
+    this.hooks.trackAppStart();
+  }
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

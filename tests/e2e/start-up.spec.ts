@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+const topBarTitle = (page: import('@playwright/test').Page) => page.locator('header h1');
+
+test.describe('start-up', () => {
+  test('a fresh browser opens on the tutorial without a back button', async ({ page }) => {
+    await page.goto('/');
+    await expect(topBarTitle(page)).toHaveText('Tutorial');
+    await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/intro$/);
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 3000 });
+  });
+
+  test('with the tutorial seen, the app opens on the results list', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('intro', 'true'));
+    await page.goto('/');
+    await expect(topBarTitle(page)).toHaveText('Listagem');
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    const deviceId = await page.evaluate(() => localStorage.getItem('deviceID'));
+    expect(JSON.parse(deviceId ?? 'null')).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  test('a car link shows the list, then the car, whose back button leads to the list', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('intro', 'true'));
+    await page.goto('/car/123');
+    await expect(topBarTitle(page)).toHaveText('Listagem');
+    const listShownAt = Date.now();
+    await expect(topBarTitle(page)).toHaveText('Detalhes', { timeout: 3000 });
+    expect(Date.now() - listShownAt).toBeGreaterThan(500);
+    await expect(page).toHaveURL(/\/#\/app\/car-details\/123$/);
+    await page.getByRole('button', { name: 'Voltar' }).tap();
+    await expect(topBarTitle(page)).toHaveText('Listagem');
+    await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+  });
+});
