@@ -1,0 +1,33 @@
+// Prints the gzip size of what the first screen needs: the entry script, the modules it
+// imports statically and the style sheets of the built index.html. `--budget KB` fails above it.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+const dist = new URL('../dist/', import.meta.url);
+let html;
+try {
+  html = readFileSync(new URL('index.html', dist), 'utf8');
+} catch {
+  console.error('No build found: run `npm run build` first.');
+  process.exit(1);
+}
+const assets = [
+  ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
+  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+  ...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g),
+].map((match) => match[1]);
+
+let total = 0;
+for (const asset of new Set(assets)) {
+  const size = gzipSync(readFileSync(new URL(asset, dist)), { level: 9 }).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(2).padStart(8)} kB  ${asset}`);
+}
+console.log(`${(total / 1024).toFixed(2).padStart(8)} kB  first screen (gzip)`);
+
+const budgetIndex = process.argv.indexOf('--budget');
+const budget = budgetIndex > 0 ? Number(process.argv[budgetIndex + 1]) : undefined;
+if (budget !== undefined && total / 1024 > budget) {
+  console.error(`Over the budget of ${budget} kB.`);
+  process.exit(1);
+}
