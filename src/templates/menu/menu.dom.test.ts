@@ -44,7 +44,7 @@ describe('the frame', () => {
     const services = await renderFrame();
     await services.navigator.navigate('app.favorites');
     flushSync();
-    const sections = document.querySelectorAll('section.screen');
+    const sections = document.querySelectorAll<HTMLElement>('section.screen');
     expect(
       [...sections].map((section) => [section.getAttribute('data-state'), section.hidden]),
     ).toEqual([
