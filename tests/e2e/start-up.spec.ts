@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-const topBarTitle = (page: import('@playwright/test').Page) => page.locator('header h1');
+const topBarTitle = (page: Page) => page.locator('header h1');
 
 test.describe('start-up', () => {
   test('a fresh browser opens on the tutorial without a back button', async ({ page }) => {
