@@ -1,5 +1,5 @@
 import type { AppShell } from './app-shell.svelte';
-import type { NavigationKind, Navigator } from './navigator.svelte';
+import type { Navigator, ShownKind } from './navigator.svelte';
 import type { ScreenInstance } from './screen-instance.svelte';
 
 /** The parts of `window` the address bar binding uses. */
@@ -15,7 +15,8 @@ export interface BrowserWindow {
 /**
  * Keeps the address bar's hash ("#/app/main-list") in step with the screen shown. Going
  * forward adds a browser history entry, so the browser's back button (the device's back key
- * here) returns; an address that changes from outside is navigated to like a layout link.
+ * here) returns; going back and new roots replace the entry. An address that changes from
+ * outside is navigated to like a layout link.
  */
 export class HashLocation {
   constructor(
@@ -46,7 +47,7 @@ export class HashLocation {
     return this.navigator.registry.urlOf(instance.state, instance.params);
   }
 
-  private write(instance: ScreenInstance, kind: NavigationKind): void {
+  private write(instance: ScreenInstance, kind: ShownKind): void {
     const path = this.urlOf(instance);
     // Already there when the browser itself moved (back, forward, a typed address).
     if (this.startPath() === path) return;

@@ -21,11 +21,14 @@ export type ScreenResolver = (state: ScreenState) => ScreenModule | Promise<Scre
 
 export type NavigationKind = 'forward' | 'replace' | 'back';
 
+/** How a shown screen came: as NavigationKind, or as a history root. */
+export type ShownKind = NavigationKind | 'root';
+
 interface HistoryEntry extends NavigationTarget {
   key: string;
 }
 
-export type ShownListener = (instance: ScreenInstance, kind: NavigationKind) => void;
+export type ShownListener = (instance: ScreenInstance, kind: ShownKind) => void;
 
 function keyOf(state: ScreenState, params: ScreenParams): string {
   const values = Object.keys(params)
@@ -140,7 +143,7 @@ export class Navigator {
       leaving.beforeLeave.call();
       this.beforeLeave.call();
     }
-    this.moveHistory(target, kind);
+    const shownKind = this.moveHistory(target, kind);
     this.current = instance;
     if (!entering) this.instances = [...this.instances, instance];
     if (leaving && (kind === 'back' || !this.registry.get(leaving.state).retained)) {
@@ -148,7 +151,7 @@ export class Navigator {
     }
 
     const setUps = [...instance.beforeEnter.call(), ...this.beforeEnter.call()];
-    this.shown.call(instance, kind);
+    this.shown.call(instance, shownKind);
     await Promise.allSettled(setUps);
     return true;
   }
@@ -172,7 +175,8 @@ export class Navigator {
     return instance;
   }
 
-  private moveHistory(target: HistoryEntry, kind: NavigationKind): void {
+  private moveHistory(target: HistoryEntry, kind: NavigationKind): ShownKind {
+    if (this.history.length === 0) kind = 'replace';
     if (kind === 'back') {
       this.history.pop();
     } else if (kind === 'replace') {
@@ -184,6 +188,8 @@ export class Navigator {
     if (this.rootNext) {
       this.rootNext = false;
       this.history = this.history.slice(-1);
+      return 'root';
     }
+    return kind;
   }
 }
