@@ -1,0 +1,194 @@
+import { fireEvent, screen, within } from '@testing-library/dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DialogRequest } from '../types';
+import { WebDialogHost } from './web-dialog-host';
+
+const OK = { text: 'OK', style: 'accent', value: true } as const;
+const CANCEL = { text: 'Cancelar', style: 'neutral', value: false } as const;
+
+const alertOf = (message: string, title = ''): DialogRequest => ({
+  kind: 'alert',
+  title,
+  message,
+  buttons: [OK],
+});
+const confirmOf = (message: string, title = ''): DialogRequest => ({
+  kind: 'confirm',
+  title,
+  message,
+  buttons: [CANCEL, OK],
+});
+
+/** The dialog the user sees (covered ones are hidden). */
+const visibleDialog = () => screen.getByRole('alertdialog');
+const press = (key: string, shiftKey = false) =>
+  fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+
+describe('WebDialogHost', () => {
+  let host: WebDialogHost;
+  let trigger: HTMLButtonElement;
+
+  beforeEach(() => {
+    document.body.innerHTML = '<main id="app"><button id="trigger">Guardar</button></main>';
+    trigger = document.getElementById('trigger') as HTMLButtonElement;
+    trigger.focus();
+    host = new WebDialogHost(document);
+  });
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  describe('what is drawn', () => {
+    it('a confirmation: title, message, "Cancelar" (neutral) then OK (accent)', () => {
+      void host.open(confirmOf('Remover o carro da lista?', 'Remover'));
+      const dialog = visibleDialog();
+      expect(dialog).toHaveAttribute('aria-modal', 'true');
+      expect(dialog).toHaveAccessibleName('Remover');
+      expect(dialog).toHaveAccessibleDescription('Remover o carro da lista?');
+      const buttons = within(dialog).getAllByRole('button');
+      expect(buttons.map((b) => b.textContent)).toEqual(['Cancelar', 'OK']);
+      expect(buttons[0]).toHaveClass('dialog-button-neutral');
+      expect(buttons[1]).toHaveClass('dialog-button-accent');
+    });
+
+    it('an alert without a title shows no heading and is named by its message', () => {
+      void host.open(alertOf('Erro de ligação'));
+      const dialog = visibleDialog();
+      expect(within(dialog).queryByRole('heading')).toBeNull();
+      expect(dialog).toHaveAccessibleName('Erro de ligação');
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['OK']);
+    });
+
+    it('shows markup in texts as text', () => {
+      const markup = '<img src="x" onerror="alert(1)"><b>negrito</b>';
+      void host.open(confirmOf(markup, '<i>título</i>'));
+      const dialog = visibleDialog();
+      expect(dialog.querySelector('img, b, i')).toBeNull();
+      expect(within(dialog).getByText(markup)).toBeInTheDocument();
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('<i>título</i>');
+    });
+
+    it('makes the page behind inert while a dialog is open, and only then', async () => {
+      const app = document.getElementById('app');
+      const answer = host.open(alertOf('A'));
+      expect(app).toHaveAttribute('inert');
+      fireEvent.click(within(visibleDialog()).getByRole('button', { name: 'OK' }));
+      await answer;
+      expect(app).not.toHaveAttribute('inert');
+      expect(document.querySelector('.dialog-layer')).toBeNull();
+    });
+
+    it('leaves alone what was inert before', async () => {
+      const other = document.createElement('div');
+      other.setAttribute('inert', '');
+      document.body.append(other);
+      const answer = host.open(alertOf('A'));
+      press('Escape');
+      await answer;
+      expect(other).toHaveAttribute('inert');
+    });
+  });
+
+  describe('answers', () => {
+    it.each([
+      ['confirm', 'OK', true],
+      ['confirm', 'Cancelar', false],
+      ['alert', 'OK', true],
+    ] as const)('%s closed with %s gives %s', async (kind, button, expected) => {
+      const answer = host.open(kind === 'alert' ? alertOf('A') : confirmOf('A'));
+      fireEvent.click(within(visibleDialog()).getByRole('button', { name: button }));
+      await expect(answer).resolves.toBe(expected);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+
+    it.each([
+      ['cancels a confirmation', confirmOf('A'), false],
+      ['acknowledges an alert', alertOf('A'), true],
+    ])('Escape %s', async (_case, request, expected) => {
+      const answer = host.open(request);
+      press('Escape');
+      await expect(answer).resolves.toBe(expected);
+    });
+
+    it('a second press on a closing dialog changes nothing', async () => {
+      const answer = host.open(confirmOf('A'));
+      const [cancel, ok] = within(visibleDialog()).getAllByRole('button');
+      fireEvent.click(cancel as HTMLElement);
+      fireEvent.click(ok as HTMLElement);
+      await expect(answer).resolves.toBe(false);
+    });
+  });
+
+  describe('stacking', () => {
+    it('the newest covers the older, which shows again when the newest closes', async () => {
+      const first = host.open(alertOf('A'));
+      const second = host.open(confirmOf('B'));
+      expect(visibleDialog()).toHaveAccessibleName('B');
+      expect(screen.getAllByRole('alertdialog', { hidden: true })).toHaveLength(2);
+
+      fireEvent.click(within(visibleDialog()).getByRole('button', { name: 'OK' }));
+      await expect(second).resolves.toBe(true);
+      expect(visibleDialog()).toHaveAccessibleName('A');
+
+      press('Escape');
+      await expect(first).resolves.toBe(true);
+      expect(screen.queryAllByRole('alertdialog', { hidden: true })).toHaveLength(0);
+    });
+
+    it('Escape answers only the dialog on top', async () => {
+      const first = host.open(confirmOf('A'));
+      let firstDone = false;
+      void first.then(() => (firstDone = true));
+      const second = host.open(confirmOf('B'));
+      press('Escape');
+      await expect(second).resolves.toBe(false);
+      expect(firstDone).toBe(false);
+      expect(visibleDialog()).toHaveAccessibleName('A');
+    });
+  });
+
+  describe('focus', () => {
+    it('moves into the dialog and back to what had it', async () => {
+      const answer = host.open(confirmOf('A'));
+      expect(document.activeElement).toHaveTextContent('Cancelar');
+      press('Escape');
+      await answer;
+      expect(document.activeElement).toBe(trigger);
+    });
+
+    it('returns through the stack: newest closed first gives it to the covered dialog', async () => {
+      const first = host.open(confirmOf('A'));
+      const coveredButton = document.activeElement;
+      const second = host.open(alertOf('B'));
+      expect(within(visibleDialog()).getByRole('button')).toHaveFocus();
+      fireEvent.click(document.activeElement as HTMLElement);
+      await second;
+      expect(document.activeElement).toBe(coveredButton);
+      press('Escape');
+      await first;
+      expect(document.activeElement).toBe(trigger);
+    });
+
+    it('Tab and Shift+Tab wrap around the buttons', () => {
+      void host.open(confirmOf('A'));
+      const [cancel, ok] = within(visibleDialog()).getAllByRole('button');
+      (ok as HTMLElement).focus();
+      press('Tab');
+      expect(cancel).toHaveFocus();
+      press('Tab', true);
+      expect(ok).toHaveFocus();
+    });
+
+    it('focus that strays out of the dialog is brought back', () => {
+      void host.open(alertOf('A'));
+      const outside = document.createElement('button');
+      document.body.prepend(outside);
+      outside.focus();
+      expect(within(visibleDialog()).getByRole('button', { name: 'OK' })).toHaveFocus();
+    });
+  });
+});
