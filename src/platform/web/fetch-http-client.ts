@@ -1,8 +1,22 @@
-import type { HttpClient, HttpHook, HttpRequest, HttpResponse } from '../types';
+import type { HttpClient, HttpFailure, HttpHook, HttpRequest, HttpResponse } from '../types';
 
-// Placeholder until the request hook and time-outs are built.
+/** How long a request may take, answer body included, before it counts as failed. */
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+const PASS_THROUGH: HttpHook = {
+  request: (request) => request,
+  response: (response) => response,
+  responseError: (failure) => failure,
+};
+
+/** `fetch` with JSON bodies, a time-out, and the hook's three callbacks around every call. */
 export class FetchHttpClient implements HttpClient {
-  private hook: HttpHook | undefined;
+  private hook: HttpHook = PASS_THROUGH;
+
+  constructor(
+    private readonly timeoutMs = DEFAULT_TIMEOUT_MS,
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
 
   setHook(hook: HttpHook): void {
     this.hook = hook;
@@ -11,14 +25,57 @@ export class FetchHttpClient implements HttpClient {
   async send(
     input: Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> },
   ): Promise<HttpResponse> {
-    let request: HttpRequest = { ...input, headers: { ...input.headers } };
-    if (this.hook) request = this.hook.request(request);
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    const hasBody = input.body !== undefined;
+    const request = this.hook.request({
+      ...input,
+      headers: {
+        Accept: 'application/json',
+        ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
+        ...input.headers,
+      },
     });
-    const data: unknown = await response.json();
-    return { status: response.status, headers: {}, data };
+    const outcome = await this.exchange(request);
+    if ('kind' in outcome) throw this.hook.responseError(outcome);
+    return this.hook.response(outcome);
+  }
+
+  private async exchange(request: HttpRequest): Promise<HttpResponse | HttpFailure> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        response = await this.fetchImpl(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          signal: controller.signal,
+        });
+        if (!response.ok) return { kind: 'status', status: response.status };
+        text = await response.text();
+      } catch {
+        return { kind: timedOut ? 'timeout' : 'network' };
+      }
+      let data: unknown = null;
+      if (text.trim() !== '') {
+        try {
+          data = JSON.parse(text);
+        } catch {
+          return { kind: 'invalid-body', status: response.status };
+        }
+      }
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      return { status: response.status, headers, data };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
