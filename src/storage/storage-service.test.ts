@@ -100,4 +100,77 @@ describe('StorageService', () => {
     storage.fail('getItem');
     expect(service.getSync('k')).toBeNull();
   });
+  describe('coalescing of pending writes', () => {
+    it('serialises and writes only the newest value, yet completes each caller with its own', async () => {
+      const record: Record<string, number> = { a: 1 };
+      const first = service.set('r', { ...record });
+      record.b = 2;
+      const second = service.set('r', { ...record });
+      record.c = 3;
+      const third = service.set('r', record);
+      const results = await settle(Promise.all([first, second, third]));
+      expect(results).toEqual([{ a: 1 }, { a: 1, b: 2 }, { a: 1, b: 2, c: 3 }]);
+      expect(storage.callsOf('setItem')).toEqual([['r', '{"a":1,"b":2,"c":3}']]);
+    });
+
+    it('serialises the record as it is when the write runs, not when set was called', async () => {
+      const live: Record<string, boolean> = {};
+      const write = service.set('ids', live);
+      live['9'] = true;
+      await settle(write);
+      expect(storage.items.get('ids')).toBe('{"9":true}');
+    });
+
+    it('loses no write when writes of different keys interleave', async () => {
+      const writes = [
+        service.set('a', 1),
+        service.set('b', 1),
+        service.set('a', 2),
+        service.set('c', 1),
+        service.set('b', 2),
+      ];
+      await settle(Promise.all(writes));
+      expect(Object.fromEntries(storage.items)).toEqual({ a: '2', b: '2', c: '1' });
+      expect(storage.callsOf('setItem').map(([key]) => key)).toEqual(['a', 'b', 'c']);
+    });
+
+    it('starts a new write for a set that arrives after the pending one has run', async () => {
+      await settle(service.set('k', 1));
+      await settle(service.set('k', 2));
+      expect(storage.callsOf('setItem')).toEqual([
+        ['k', '1'],
+        ['k', '2'],
+      ]);
+    });
+
+    it('keeps a removal between two writes of a key in its place', async () => {
+      const steps = [service.set('k', 1), service.remove('k'), service.set('k', 2)];
+      await settle(Promise.all(steps));
+      expect(storage.items.get('k')).toBe('2');
+
+      const again = [service.set('k', 3), service.remove('k')];
+      await settle(Promise.all(again));
+      expect(storage.items.has('k')).toBe(false);
+    });
+
+    it('falls back to the newest value that serialises when a later one cannot be', async () => {
+      const circular: Record<string, unknown> = {};
+      circular.self = circular;
+      const good = service.set('k', 'kept');
+      const bad = service.set<unknown>('k', circular);
+      bad.catch(() => {});
+      await vi.runAllTimersAsync();
+      await expect(good).resolves.toBe('kept');
+      await expect(bad).rejects.toBe("Error setting key 'k'");
+      expect(storage.items.get('k')).toBe('"kept"');
+    });
+
+    it('fails every joined caller when the storage refuses the write', async () => {
+      storage.fail('setItem');
+      const writes = [service.set('k', 1), service.set('k', 2)];
+      for (const write of writes) write.catch(() => {});
+      await vi.runAllTimersAsync();
+      for (const write of writes) await expect(write).rejects.toBe("Error setting key 'k'");
+    });
+  });
 });

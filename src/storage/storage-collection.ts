@@ -1,0 +1,174 @@
+import type { AppEvents } from '../app/app-events';
+import type { EventBus } from '../app/event-bus';
+import { nextTurn } from '../app/next-turn';
+import type { StorageService } from './storage-service';
+
+/** A car id: the number from the service, or the same number in decimal digits. */
+export type CarId = number | string;
+
+/** The members of a collection, by id written as text. */
+export type CollectionRecord<V> = Record<string, V>;
+
+/** Payload of K + "-change": the id as the caller gave it and its new value (false when gone). */
+export interface CollectionChange<V> {
+  key: CarId;
+  value: V | false;
+}
+
+/** What a collection needs of the storage. */
+export type CollectionStorage = Pick<StorageService, 'get' | 'set'>;
+
+/**
+ * A record of car ids to values, loaded from one storage key at creation, announced on the
+ * bus at every change under names built from that key, and written back whenever the key's
+ * own name is announced.
+ */
+export class StorageCollection<V = true> {
+  collection: CollectionRecord<V> | undefined;
+  private readonly loaded: Promise<void>;
+  // The event names are built at run time; subclasses give them their payload types.
+  private readonly events: EventBus<Record<string, unknown>>;
+
+  constructor(
+    readonly storageKey: string,
+    private readonly storage: CollectionStorage,
+    bus: EventBus<AppEvents>,
+  ) {
+    this.events = bus as unknown as EventBus<Record<string, unknown>>;
+    this.events.on(storageKey, () => void this.store());
+    this.loaded = this.load();
+  }
+
+  async getCollection(): Promise<CollectionRecord<V>> {
+    await this.loaded;
+    return this.getCopy();
+  }
+
+  getCopy(): CollectionRecord<V> {
+    return { ...this.collection };
+  }
+
+  checkSync(id: CarId): boolean {
+    return this.entry(id) === true;
+  }
+
+  async check(id: CarId): Promise<boolean> {
+    await this.loaded;
+    return this.checkSync(id);
+  }
+
+  async get(id: CarId): Promise<V | undefined> {
+    await this.loaded;
+    return this.entry(id);
+  }
+
+  async getCount(): Promise<number> {
+    await this.loaded;
+    return Object.keys(this.collection ?? {}).length;
+  }
+
+  /** Writes the live record; a failed write is dropped, as the next change writes it all again. */
+  async store(): Promise<CollectionRecord<V>> {
+    const copy = this.getCopy();
+    if (this.collection) await this.storage.set(this.storageKey, this.collection).catch(() => {});
+    return copy;
+  }
+
+  /** Runs once, at creation: a stored record becomes the collection, anything else empties it. */
+  async load(): Promise<void> {
+    const value = await this.storage.get(this.storageKey).catch(() => undefined);
+    if (isRecord(value)) await this.setCollection(value as CollectionRecord<V>);
+    else await this.clear();
+  }
+
+  set(id: CarId, value: V): Promise<V | undefined>;
+  set(record: CollectionRecord<V>): Promise<CollectionRecord<V>>;
+  set(): Promise<never>;
+  set(a?: CarId | CollectionRecord<V>, b?: V): Promise<unknown> {
+    if (a !== undefined && b !== undefined) return this.setKey(a as CarId, b);
+    if (a !== undefined) return this.setCollection(a as CollectionRecord<V>);
+    return Promise.reject(undefined);
+  }
+
+  async setCollection(record: CollectionRecord<V>): Promise<CollectionRecord<V>> {
+    this.collection = record;
+    await nextTurn();
+    const copy = this.getCopy();
+    this.events.publish(this.storageKey, copy);
+    return copy;
+  }
+
+  async setKey(id: CarId, value: V): Promise<V | undefined> {
+    await this.loaded;
+    const record = this.live();
+    record[String(id)] = value;
+    const copy = await this.setCollection(record);
+    const entry = Object.hasOwn(copy, String(id)) ? copy[String(id)] : undefined;
+    await this.announce(`-${id}`, entry);
+    await this.announce('-change', { key: id, value: entry } satisfies CollectionChange<
+      V | undefined
+    >);
+    return entry;
+  }
+
+  async deleteKey(id: CarId): Promise<void> {
+    await this.loaded;
+    const record = this.live();
+    delete record[String(id)];
+    await this.setCollection(record);
+    await this.announce(`-${id}`, undefined);
+    await this.announce('-change', { key: id, value: false } satisfies CollectionChange<V>);
+  }
+
+  async clear(): Promise<CollectionRecord<V>> {
+    const copy = await this.setCollection({});
+    await this.announce('-clear', undefined);
+    return copy;
+  }
+
+  async add(id: CarId): Promise<true> {
+    await this.loaded;
+    await this.setKey(id, true as V);
+    await this.announce('-add', id);
+    await this.announce(`-add-${id}`, undefined);
+    return true;
+  }
+
+  async remove(id: CarId): Promise<void> {
+    await this.loaded;
+    await this.deleteKey(id);
+    await this.announce('-remove', id);
+    await this.announce(`-remove-${id}`, undefined);
+  }
+
+  /** Decides on the membership read first, so two toggles of one id in one turn agree. */
+  async toggle(id: CarId): Promise<true | undefined> {
+    if (!(await this.check(id))) return this.add(id);
+    await this.remove(id);
+    return undefined;
+  }
+
+  /** Resolves once the first load has finished. */
+  whenLoaded(): Promise<void> {
+    return this.loaded;
+  }
+
+  private entry(id: CarId): V | undefined {
+    const record = this.collection;
+    return record && Object.hasOwn(record, String(id)) ? record[String(id)] : undefined;
+  }
+
+  private live(): CollectionRecord<V> {
+    this.collection ??= {};
+    return this.collection;
+  }
+
+  private async announce(suffix: string, payload: unknown): Promise<void> {
+    await nextTurn();
+    this.events.publish(this.storageKey + suffix, payload);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
