@@ -22,7 +22,7 @@ function start(): void {
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
   mount(Menu, { target: root, props: { services } });
-  void new StartUp(services, { trackAppStart: () => {} }).run(location.startPath());
+  void new StartUp(services).run(location.startPath());
   navigator.serviceWorker?.register('/sw.js').catch(() => {});
 }
 

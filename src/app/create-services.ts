@@ -1,12 +1,24 @@
+import { ConnectionService } from '../api/connection-service';
+import type { SearchResponse } from '../api/contract';
+import { DataService } from '../api/data-service';
+import { RequestHook } from '../api/request-hook';
+import { UrlsService } from '../api/urls-service';
 import type { AppConfig } from '../config';
-import type { Platform } from '../platform/types';
+import type { HttpResponse, Platform } from '../platform/types';
+import { SearchService } from '../search/search-service';
+import { FaveService } from '../storage/fave-service';
+import { IgnoreService } from '../storage/ignore-service';
 import { StorageService } from '../storage/storage-service';
+import { VisitService } from '../storage/visit-service';
+import { AdsService } from '../tracking/ads-service';
+import { AnalyticsService } from '../tracking/analytics-service';
 import type { AppEvents } from './app-events';
 import { EventBus } from './event-bus';
 import type { AppIdentity } from './identity';
 import { AppShell } from './navigation/app-shell.svelte';
 import { Navigator, type ScreenResolver } from './navigation/navigator.svelte';
 import { ScreenRegistry } from './navigation/screen-registry';
+import { UserInteractionService } from './user-interaction-service';
 
 /** Every service of one run, each made once on first use with its collaborators. */
 export class Services {
@@ -46,6 +58,81 @@ export class Services {
 
   get shell(): AppShell {
     return this.once('shell', () => new AppShell(this.navigator));
+  }
+
+  get ui(): UserInteractionService {
+    return this.once('ui', () => new UserInteractionService(this.platform.dialogs));
+  }
+
+  get connection(): ConnectionService {
+    return this.once(
+      'connection',
+      () => new ConnectionService(this.platform.network, this.platform.body),
+    );
+  }
+
+  /** The hook the HTTP client runs on every request; installed before the first one. */
+  get requestHook(): RequestHook {
+    return this.once('requestHook', () => new RequestHook(this.config));
+  }
+
+  get urls(): UrlsService {
+    return this.once('urls', () => new UrlsService(this.config));
+  }
+
+  get data(): DataService {
+    return this.once(
+      'data',
+      () => new DataService(this.platform.http, this.urls, this.connection, this.ui, this.shell),
+    );
+  }
+
+  get search(): SearchService<HttpResponse & { data: SearchResponse | unknown }> {
+    return this.once(
+      'search',
+      () =>
+        new SearchService(
+          this.storage,
+          this.events,
+          this.platform.clock,
+          this.data,
+          this.connection,
+          this.shell,
+        ),
+    );
+  }
+
+  get faves(): FaveService {
+    return this.once('faves', () => new FaveService(this.storage, this.events));
+  }
+
+  get ignored(): IgnoreService {
+    return this.once('ignored', () => new IgnoreService(this.storage, this.events, this.ui));
+  }
+
+  get visits(): VisitService {
+    return this.once('visits', () => new VisitService(this.storage, this.events));
+  }
+
+  get ads(): AdsService {
+    return this.once('ads', () => new AdsService());
+  }
+
+  get analytics(): AnalyticsService {
+    return this.once(
+      'analytics',
+      () =>
+        new AnalyticsService({
+          dataLayer: this.platform.dataLayer,
+          identity: this.identity,
+          navigator: this.navigator,
+          digest: this.platform.digest,
+          http: this.platform.http,
+          settings: this.search,
+          data: this.data,
+          host: this.platform.globals,
+        }),
+    );
   }
 }
 

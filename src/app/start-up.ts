@@ -17,13 +17,15 @@ const CAR_LINK = /^\/car\/([^/]+)\/?$/;
 export class StartUp {
   constructor(
     private readonly services: Services,
-    private readonly hooks: StartUpHooks,
+    private readonly hooks: StartUpHooks = services.analytics,
   ) {}
 
   /** `startPath` is the route the start location names ("" for none). */
   run(startPath: string): Promise<void> {
     const { platform, shell, registry } = this.services;
-    void this.services.storage;
+    platform.http.setHook(this.services.requestHook);
+    // Made now: the search settings start loading, the tag runtime gets its GET operation.
+    void [this.services.storage, this.services.ads, this.services.analytics];
     const ready = platform.ready.whenReady().then(() => this.onReady());
 
     platform.scrolling.setMode('native');

@@ -236,4 +236,6 @@ export interface Platform {
   digest: Digest;
   collator: TextCollator;
   diagnostics: Diagnostics;
+  /** App-wide names that outside runtimes look up (the page's window). */
+  globals: Record<string, unknown>;
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import '../../src/platform/web/window-data-layer';
 
 const topBarTitle = (page: Page) => page.locator('header h1');
 
@@ -16,8 +17,19 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(topBarTitle(page)).toHaveText('Listagem');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-    const deviceId = await page.evaluate(() => localStorage.getItem('deviceID'));
-    expect(JSON.parse(deviceId ?? 'null')).toMatch(/^[0-9a-f]{16}$/);
+    const deviceId = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('deviceID'))) ?? '',
+    );
+    expect(deviceId).toMatch(/^[0-9a-f]{16}$/);
+    const records = await page.evaluate(() => window.dataLayer);
+    expect(records).toContainEqual({
+      dimension21: expect.stringMatching(/^[0-9a-f]{16}$/),
+      dimension22: deviceId,
+      event: 'appEventSessionStart',
+      appEventCategory: 'MobileApp|Navigation|Start',
+      appEventAction: 'SessionStart',
+      appEventLabel: '%23%2Fapp%2Fmain-list',
+    });
   });
 
   test('a car link shows the list, then the car, whose back button leads to the list', async ({

@@ -37,6 +37,7 @@ export function createFakes(storage: Record<string, string> = {}) {
     dataLayer: new FakeDataLayer(),
     diagnostics: new FakeDiagnostics(),
     adRuntime: undefined as AdRuntime | undefined,
+    globals: {} as Record<string, unknown>,
     /** Set to give the device information facility. */
     deviceId: undefined as string | undefined,
   };
@@ -70,6 +71,7 @@ export function createFakePlatform(
     digest: webDigest,
     collator: portugueseCollator(),
     diagnostics: fakes.diagnostics,
+    globals: fakes.globals,
   };
   for (const key of omit) delete (platform as Partial<Platform>)[key];
   return platform;

@@ -45,5 +45,6 @@ export function createWebPlatform(basePath = '/'): Platform {
     digest: webDigest,
     collator: portugueseCollator(),
     diagnostics: consoleDiagnostics,
+    globals: window as unknown as Record<string, unknown>,
   };
 }
