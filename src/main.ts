@@ -2,7 +2,8 @@ import './ui/theme.css';
 import { mount } from 'svelte';
 import { createServices } from './app/create-services';
 import { HashLocation } from './app/navigation/hash-location';
-import { screenViews } from './app/navigation/screen-views';
+import type { ScreenScope } from './app/navigation/screen-scope';
+import { screenViews, type View } from './app/navigation/screen-views';
 import { createScreenController } from './app/screen-controllers';
 import { StartUp } from './app/start-up';
 import { loadConfig } from './config';
@@ -15,10 +16,14 @@ const root = document.getElementById('app') as HTMLElement;
 function start(): void {
   const config = loadConfig(import.meta.env, window.location.origin);
   const services = createServices(createWebPlatform(import.meta.env.BASE_URL), config);
-  services.screenResolver = async (state) => ({
-    view: await screenViews[state](),
-    createController: (scope) => createScreenController(services, scope),
-  });
+  services.screenResolver = (state) => {
+    const module = (view: View) => ({
+      view,
+      createController: (scope: ScreenScope) => createScreenController(services, scope),
+    });
+    const source = screenViews[state];
+    return 'bundled' in source ? module(source.bundled) : source.load().then(module);
+  };
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
   mount(Menu, { target: root, props: { services } });

@@ -131,8 +131,14 @@ export class Navigator {
   private async transition(target: HistoryEntry, kind: NavigationKind): Promise<boolean> {
     if (!this.announceStart(target)) return false;
     const token = ++this.latest;
-    const module = this.modules.get(target.state) ?? (await this.load(target.state));
-    if (token !== this.latest) return false;
+    let module = this.modules.get(target.state);
+    if (!module) {
+      // A module the view layer already holds is shown at once, in this turn.
+      const resolved = this.resolve(target.state);
+      module = resolved instanceof Promise ? await resolved : resolved;
+      this.modules.set(target.state, module);
+      if (token !== this.latest) return false;
+    }
 
     const entering = this.instances.find((instance) => instance.key === target.key);
     const instance = entering ?? this.create(target, module);
@@ -154,12 +160,6 @@ export class Navigator {
     this.shown.call(instance, shownKind);
     await Promise.allSettled(setUps);
     return true;
-  }
-
-  private async load(state: ScreenState): Promise<ScreenModule> {
-    const module = await this.resolve(state);
-    this.modules.set(state, module);
-    return module;
   }
 
   private create(target: HistoryEntry, module: ScreenModule): ScreenInstance | undefined {

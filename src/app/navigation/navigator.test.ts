@@ -115,6 +115,12 @@ describe('Navigator', () => {
     expect(navigator.current?.state).toBe('app.favorites');
   });
 
+  it('shows a screen whose module is at hand in the same turn', () => {
+    const { navigator } = setUp();
+    void navigator.navigate('app.main-list');
+    expect(navigator.current?.state).toBe('app.main-list');
+  });
+
   it('stays on the current screen when the target controller refuses to be made', async () => {
     const { navigator } = setUp((state) => ({
       createController: () => {

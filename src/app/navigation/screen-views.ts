@@ -2,18 +2,24 @@ import type { Component } from 'svelte';
 import MainList from '../../templates/main-list/main-list.svelte';
 import type { ScreenState } from './screen-state';
 
-type View = Component<never>;
-type ViewLoader = () => Promise<View>;
+export type View = Component<never>;
 
-const placeholder: ViewLoader = () =>
-  import('../../templates/placeholder/placeholder.svelte').then((module) => module.default as View);
+/** A layout in the first bundle, or how to load one. */
+export type ViewSource = { bundled: View } | { load: () => Promise<View> };
+
+const placeholder: ViewSource = {
+  load: () =>
+    import('../../templates/placeholder/placeholder.svelte').then(
+      (module) => module.default as View,
+    ),
+};
 
 /**
  * The layout of each screen. The results list, the default screen, is in the first bundle;
- * every other layout loads the first time it is shown (or when `preloadAll` asks).
+ * every other layout loads the first time it is shown (or when `preloadAllViews` asks).
  */
-export const screenViews: Record<ScreenState, ViewLoader> = {
-  'app.main-list': () => Promise.resolve(MainList as View),
+export const screenViews: Record<ScreenState, ViewSource> = {
+  'app.main-list': { bundled: MainList as View },
   'app.search-settings': placeholder,
   'app.user-details': placeholder,
   'app.car-details': placeholder,
@@ -33,5 +39,7 @@ export const screenViews: Record<ScreenState, ViewLoader> = {
 
 /** Loads every layout, so no later navigation waits on the network. */
 export function preloadAllViews(): Promise<unknown> {
-  return Promise.allSettled(Object.values(screenViews).map((load) => load()));
+  return Promise.allSettled(
+    Object.values(screenViews).map((source) => ('load' in source ? source.load() : undefined)),
+  );
 }
