@@ -1,25 +1,12 @@
 import type { AppEvents } from '../app/app-events';
 import type { EventBus } from '../app/event-bus';
-import type {
-  CarId,
-  CollectionChange,
-  CollectionRecord,
-  CollectionStorage,
-} from './storage-collection';
+import type { CollectionEvents, CollectionStorage } from './storage-collection';
 import { StorageCollection } from './storage-collection';
 import { StorageKeys } from './storage-keys';
 
 declare module '../app/app-events' {
-  interface AppEvents {
-    'faved-cars': CollectionRecord<true>;
-    'faved-cars-change': CollectionChange<true>;
-    'faved-cars-clear': undefined;
-    'faved-cars-add': CarId;
-    'faved-cars-remove': CarId;
-    [perCar: `faved-cars-${number}`]: true | undefined;
-    [added: `faved-cars-add-${number}`]: undefined;
-    [removed: `faved-cars-remove-${number}`]: undefined;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppEvents extends CollectionEvents<'faved-cars', true> {}
 }
 
 /** The ids of the favourite cars. */

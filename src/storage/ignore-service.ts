@@ -1,25 +1,12 @@
 import type { AppEvents } from '../app/app-events';
 import type { EventBus } from '../app/event-bus';
-import type {
-  CarId,
-  CollectionChange,
-  CollectionRecord,
-  CollectionStorage,
-} from './storage-collection';
+import type { CollectionEvents, CollectionStorage } from './storage-collection';
 import { StorageCollection } from './storage-collection';
 import { StorageKeys } from './storage-keys';
 
 declare module '../app/app-events' {
-  interface AppEvents {
-    'ignored-cars': CollectionRecord<true>;
-    'ignored-cars-change': CollectionChange<true>;
-    'ignored-cars-clear': undefined;
-    'ignored-cars-add': CarId;
-    'ignored-cars-remove': CarId;
-    [perCar: `ignored-cars-${number}`]: true | undefined;
-    [added: `ignored-cars-add-${number}`]: undefined;
-    [removed: `ignored-cars-remove-${number}`]: undefined;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppEvents extends CollectionEvents<'ignored-cars', true> {}
 }
 
 /** What the collection needs of the dialogs. */

@@ -205,6 +205,16 @@ describe('StorageCollection', () => {
     await expect(neither).rejects.toBeUndefined();
   });
 
+  it('writes twenty changes made in one turn with one write holding all of them', async () => {
+    const { faves } = await loaded();
+    storage.calls.length = 0;
+    const ids = Array.from({ length: 20 }, (_, index) => index + 1);
+    await Promise.all([...ids.map((id) => faves.setKey(id, true)), vi.runAllTimersAsync()]);
+    const writes = storage.callsOf('setItem');
+    expect(writes).toHaveLength(1);
+    expect(Object.keys(JSON.parse(String(writes[0]?.[1])))).toEqual(ids.map(String));
+  });
+
   it('keeps record values of a value collection and shares them in shallow copies', async () => {
     storage.items.set('cars', '{"4":{"Name":"A"}}');
     const cars = new StorageCollection<{ Name: string }>('cars', new StorageService(storage), bus);

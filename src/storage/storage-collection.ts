@@ -15,6 +15,13 @@ export interface CollectionChange<V> {
   value: V | false;
 }
 
+/** The events of a collection stored under K, name by name with their payloads. */
+export type CollectionEvents<K extends string, V> = { [name in K]: CollectionRecord<V> } & {
+  [name in `${K}-change`]: CollectionChange<V>;
+} & { [name in `${K}-clear`]: undefined } & { [name in `${K}-add` | `${K}-remove`]: CarId } & {
+  [perCar in `${K}-${number}`]: V | undefined;
+} & { [perCar in `${K}-add-${number}` | `${K}-remove-${number}`]: undefined };
+
 /** What a collection needs of the storage. */
 export type CollectionStorage = Pick<StorageService, 'get' | 'set'>;
 

@@ -1,25 +1,12 @@
 import type { AppEvents } from '../app/app-events';
 import type { EventBus } from '../app/event-bus';
-import type {
-  CarId,
-  CollectionChange,
-  CollectionRecord,
-  CollectionStorage,
-} from './storage-collection';
+import type { CollectionEvents, CollectionStorage } from './storage-collection';
 import { StorageCollection } from './storage-collection';
 import { StorageKeys } from './storage-keys';
 
 declare module '../app/app-events' {
-  interface AppEvents {
-    'scheduled-visits': CollectionRecord<true>;
-    'scheduled-visits-change': CollectionChange<true>;
-    'scheduled-visits-clear': undefined;
-    'scheduled-visits-add': CarId;
-    'scheduled-visits-remove': CarId;
-    [perCar: `scheduled-visits-${number}`]: true | undefined;
-    [added: `scheduled-visits-add-${number}`]: undefined;
-    [removed: `scheduled-visits-remove-${number}`]: undefined;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppEvents extends CollectionEvents<'scheduled-visits', true> {}
 }
 
 /** The ids of the cars for which a contact request was sent. */
