@@ -1,4 +1,5 @@
 import { StorageKeys } from '../storage/storage-keys';
+import { setNumberFormats } from './formatters';
 import type { Services } from './create-services';
 import { nextTurn, wait } from './next-turn';
 import { randomId } from './random-id';
@@ -28,6 +29,7 @@ export class StartUp {
     void [this.services.storage, this.services.ads, this.services.analytics];
     const ready = platform.ready.whenReady().then(() => this.onReady());
 
+    setNumberFormats();
     platform.scrolling.setMode('native');
     platform.scrolling.setSwipeBackEnabled(false);
 
