@@ -3,6 +3,7 @@ import type { SearchResponse } from '../api/contract';
 import { DataService } from '../api/data-service';
 import { RequestHook } from '../api/request-hook';
 import { UrlsService } from '../api/urls-service';
+import { CarService } from '../cars/car-service';
 import type { AppConfig } from '../config';
 import type { HttpResponse, Platform } from '../platform/types';
 import { SearchService } from '../search/search-service';
@@ -112,6 +113,24 @@ export class Services {
 
   get visits(): VisitService {
     return this.once('visits', () => new VisitService(this.storage, this.events));
+  }
+
+  get cars(): CarService {
+    return this.once(
+      'cars',
+      () =>
+        new CarService({
+          storage: this.storage,
+          events: this.events,
+          data: this.data,
+          faves: this.faves,
+          ui: this.ui,
+          shell: this.shell,
+          clock: this.platform.clock,
+          collator: this.platform.collator,
+          thumbnailUrl: this.config.thumbnailUrl,
+        }),
+    );
   }
 
   get ads(): AdsService {

@@ -1,0 +1,105 @@
+import { AVAILABLE_STATUS, parseCarDetailsBody } from '../api/contract';
+import type { DataService } from '../api/data-service';
+import type { AppEvents } from '../app/app-events';
+import type { EventBus } from '../app/event-bus';
+import type { AppShell } from '../app/navigation/app-shell.svelte';
+import type { UserInteractionService } from '../app/user-interaction-service';
+import type { Clock, TextCollator } from '../platform/types';
+import type { FaveService } from '../storage/fave-service';
+import type { CarId, CollectionEvents, CollectionStorage } from '../storage/storage-collection';
+import { StorageCollection } from '../storage/storage-collection';
+import { StorageKeys } from '../storage/storage-keys';
+import { mapCarDetails, type CarDetails } from './car-details';
+import { toCarModel, type CarModel, type CarSource } from './car-model';
+
+declare module '../app/app-events' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppEvents extends CollectionEvents<'cars', CarModel> {}
+}
+
+export const UNAVAILABLE_MESSAGE = 'A viatura já não se encontra disponível.';
+
+export interface CarServiceDeps {
+  storage: CollectionStorage;
+  events: EventBus<AppEvents>;
+  data: Pick<DataService, 'getCarDetails'>;
+  faves: Pick<FaveService, 'remove'>;
+  ui: Pick<UserInteractionService, 'alert'>;
+  shell: Pick<AppShell, 'goBack' | 'hideLoader'>;
+  clock: Clock;
+  collator: TextCollator;
+  thumbnailUrl: string;
+}
+
+/** The fields a save takes from the given record; any it lacks become absent. */
+const SAVED_FIELDS = ['Id', 'Status', 'Name', 'Kms', 'Price', 'MainPhoto', 'Year'] as const;
+
+/** Every car the app has shown, kept on the device so other screens can show it at once. */
+export class CarService extends StorageCollection<CarModel> {
+  private unavailableAlertOpen = false;
+
+  constructor(private readonly deps: CarServiceDeps) {
+    super(StorageKeys.cars, deps.storage, deps.events);
+  }
+
+  getCarInstance(source: CarSource | undefined): Promise<CarModel> {
+    if (!source || typeof source !== 'object') return Promise.reject('Invalid car');
+    return Promise.resolve(toCarModel(source, this.deps.clock.now(), this.deps.thumbnailUrl));
+  }
+
+  async getCarFromStorage(id: CarId): Promise<CarModel> {
+    return this.getCarInstance(await this.get(id));
+  }
+
+  async getCarFromServer(id: CarId): Promise<CarModel> {
+    return this.save(await this.getCarDetails(id));
+  }
+
+  getCar(id: CarId): Promise<CarModel> {
+    return this.getCarFromStorage(id).catch(() => this.getCarFromServer(id));
+  }
+
+  async save(record: CarSource): Promise<CarModel> {
+    const stored: CarSource = (await this.get(record.Id as CarId)) ?? {};
+    const merged: CarSource = { ...stored };
+    for (const field of SAVED_FIELDS) {
+      if (record[field] === undefined) delete merged[field];
+      else merged[field] = record[field];
+    }
+    const car = await this.getCarInstance(merged);
+    return (await this.set(car.Id, car)) ?? car;
+  }
+
+  /** The details a screen shows; never cached, so a sold car keeps its stored status. */
+  async getCarDetails(id: CarId): Promise<CarDetails> {
+    const response = await this.deps.data.getCarDetails(id);
+    if (response.data === undefined || response.data === null || response.data === '') {
+      throw `Error getting car detail from server for id ${String(id)}`;
+    }
+    const body = parseCarDetailsBody(response.data);
+    const details = body && mapCarDetails(id, body, this.deps.thumbnailUrl, this.deps.collator);
+    // Without a registration date there is no year to show: a failure with no text.
+    if (!details) throw undefined;
+    return details;
+  }
+
+  getCarAvailableStatus(): number {
+    return AVAILABLE_STATUS;
+  }
+
+  isAvailable(status: unknown): boolean {
+    return Number(status) === AVAILABLE_STATUS;
+  }
+
+  /** Forgets a sold car as a favourite, tells the user once, and leaves the screen. */
+  removeUnavailableCar(id: CarId): void {
+    void this.deps.faves.remove(id).catch(() => {});
+    if (this.unavailableAlertOpen) return;
+    this.unavailableAlertOpen = true;
+    void this.deps.ui.alert(UNAVAILABLE_MESSAGE).then(() => {
+      this.unavailableAlertOpen = false;
+      this.deps.shell.goBack();
+      this.deps.shell.hideLoader();
+    });
+  }
+}

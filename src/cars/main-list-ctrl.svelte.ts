@@ -1,0 +1,247 @@
+import { parseSearchResponse, readRecord, type ListCar } from '../api/contract';
+import type { AppEvents } from '../app/app-events';
+import type { EventBus } from '../app/event-bus';
+import { carName } from '../app/formatters';
+import type { AppShell } from '../app/navigation/app-shell.svelte';
+import type { ScreenScope } from '../app/navigation/screen-scope';
+import type { UserInteractionService } from '../app/user-interaction-service';
+import type { AdRuntime } from '../platform/types';
+import { SEARCH_FAILED, type SearchService } from '../search/search-service';
+import type { IgnoreService } from '../storage/ignore-service';
+import type { CarId, StorageCollection } from '../storage/storage-collection';
+import { StorageKeys } from '../storage/storage-keys';
+import type { StorageService } from '../storage/storage-service';
+import type { CarModel } from './car-model';
+import type { CarService } from './car-service';
+import { carListWithAds, type DisplayEntry } from './car-list-with-ads';
+
+export interface MainListDeps {
+  shell: Pick<AppShell, 'clearHistory' | 'hideBackButton' | 'showSideMenus' | 'go'> &
+    Pick<AppShell, 'showLoader' | 'hideLoader'>;
+  search: Pick<SearchService, 'search'>;
+  cars: Pick<
+    CarService,
+    'save' | 'getCarDetails' | 'getCarAvailableStatus' | 'isAvailable' | 'removeUnavailableCar'
+  >;
+  ignored: Pick<IgnoreService, 'getCollection' | 'toggle' | 'add' | 'confirm'>;
+  faves: Pick<StorageCollection, 'getCollection' | 'toggle'>;
+  visits: Pick<StorageCollection, 'getCollection'>;
+  ui: Pick<UserInteractionService, 'alert'>;
+  storage: Pick<StorageService, 'getSync'>;
+  events: EventBus<AppEvents>;
+  adRuntime: () => AdRuntime | undefined;
+}
+
+type Marks = Record<string, boolean>;
+
+const PAGE_SIZE = 20;
+const RETRIES = 5;
+
+function hasId(car: CarModel): boolean {
+  return car.Id !== undefined && car.Id !== null && String(car.Id) !== '';
+}
+
+/** The results list: pages of cars matching the stored criteria, with ads between them. */
+export class MainListCtrl {
+  readonly limit = PAGE_SIZE;
+  page = -1;
+  results = $state<CarModel[]>([]);
+  displayResults = $state<DisplayEntry<CarModel>[]>([]);
+  noMoreResults = $state(false);
+  hasError = $state(false);
+  loading = $state(false);
+  needsRefresh = true;
+  retriesLeft = RETRIES;
+  ignoredCars = $state<Marks>({});
+  faveCars = $state<Marks>({});
+  scheduledVisits = $state<Marks>({});
+
+  /** Bumped by each refresh, so pages asked for before it are never appended after it. */
+  private generation = 0;
+  private running: Promise<void> | undefined;
+  private readonly collectionsLoaded: Promise<unknown>;
+
+  constructor(
+    scope: ScreenScope,
+    private readonly deps: MainListDeps,
+  ) {
+    const { events } = deps;
+    this.collectionsLoaded = Promise.allSettled([
+      deps.ignored.getCollection().then((marks) => (this.ignoredCars = { ...marks })),
+      deps.faves.getCollection().then((marks) => (this.faveCars = { ...marks })),
+      deps.visits.getCollection().then((marks) => (this.scheduledVisits = { ...marks })),
+    ]);
+    events.on('ignored-cars-change', (_, { key, value }) => (this.ignoredCars[key] = !!value));
+    events.on('faved-cars-change', (_, { key, value }) => (this.faveCars[key] = !!value));
+    events.on('scheduled-visits-change', (_, change) => {
+      this.scheduledVisits[change.key] = !!change.value;
+    });
+    events.on('search-settings', () => (this.needsRefresh = true));
+    events.on('ignored-cars-clear', () => (this.ignoredCars = {}));
+    scope.onBeforeEnter(() => this.beforeEnter());
+  }
+
+  private beforeEnter(): void {
+    this.deps.shell.clearHistory();
+    this.deps.shell.hideBackButton();
+    this.deps.shell.showSideMenus();
+    if (!this.needsRefresh) return;
+    void this.collectionsLoaded
+      .then(() => this.getFirstPage())
+      .then(() => (this.needsRefresh = false));
+  }
+
+  isShown(car: CarModel | undefined): car is CarModel {
+    return !!car && hasId(car) && !this.ignoredCars[String(car.Id)];
+  }
+
+  /** Starts again from the first page; completes normally even when the load fails. */
+  async getFirstPage(): Promise<void> {
+    this.generation += 1;
+    this.setResults([]);
+    this.noMoreResults = false;
+    this.page = -1;
+    // A request under way turns to the new first page; waiting for it closes the indicator.
+    const load = this.loading ? this.running : this.nextPage();
+    await load?.catch(() => (this.needsRefresh = true));
+  }
+
+  /** One load request: up to six fetches, until a page's worth of cars has been added. */
+  nextPage(): Promise<void> {
+    this.hasError = false;
+    if (this.loading) return Promise.reject(undefined);
+    this.loading = true;
+    this.running = this.load();
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
+    let generation = this.generation;
+    let target = this.results.length + this.limit;
+    this.retriesLeft = RETRIES;
+    try {
+      for (;;) {
+        this.page += 1;
+        await this.getPage(this.page, generation);
+        if (generation !== this.generation) {
+          generation = this.generation;
+          target = this.limit;
+          this.retriesLeft = RETRIES;
+          continue;
+        }
+        if (this.retriesLeft <= 0) {
+          this.noMoreResults = true;
+          break;
+        }
+        if (this.results.length >= target || this.noMoreResults) break;
+        this.retriesLeft -= 1;
+      }
+    } catch (reason) {
+      this.loading = false;
+      this.needsRefresh = true;
+      this.hasError = true;
+      throw reason;
+    }
+    this.loading = false;
+    this.deps.adRuntime()?.process();
+  }
+
+  /** Fetches one page and appends its cars that are not hidden. */
+  private async getPage(page: number, generation: number): Promise<void> {
+    const { shell, search, cars } = this.deps;
+    shell.showLoader();
+    try {
+      const response = await search.search(page, this.limit);
+      if (generation !== this.generation) return;
+      const data = (response as { data?: unknown } | undefined)?.data;
+      // An answer that is not a result page at all is a failure the user is told about.
+      if (!readRecord(data)) throw SEARCH_FAILED;
+      const body = parseSearchResponse(data);
+      this.noMoreResults = body.EndRecord >= body.TotalCount;
+      const shown = body.List.map((entry) => entry.DataObject).filter(
+        (car) => !this.ignoredCars[String(car.IdVehicle)],
+      );
+      const saved = await Promise.all(shown.map((car) => cars.save(this.recordOf(car))));
+      if (generation !== this.generation) return;
+      this.setResults([...this.results, ...saved.filter(hasId)]);
+    } catch (reason) {
+      if (this.deps.storage.getSync(StorageKeys.intro) !== true) throw reason;
+      if (reason === undefined) {
+        this.hasError = true;
+        throw undefined;
+      }
+      await this.deps.ui.alert(messageOf(reason));
+    } finally {
+      shell.hideLoader();
+    }
+  }
+
+  private recordOf(car: ListCar) {
+    return {
+      Id: car.IdVehicle,
+      Status: this.deps.cars.getCarAvailableStatus(),
+      Name: carName(car),
+      Kms: car.Kms,
+      Price: car.Price,
+      MainPhoto: car.Photo ? car.Photo.Url : null,
+      Year: car.Year,
+    };
+  }
+
+  private setResults(results: CarModel[]): void {
+    this.results = results;
+    this.displayResults = carListWithAds(results);
+  }
+
+  async remove(car: CarModel): Promise<void> {
+    try {
+      if (!(await this.deps.ignored.confirm())) return;
+      await this.removeConfirmedCar(car.Id);
+    } catch {
+      // A failed removal leaves the list as it is.
+    }
+  }
+
+  private async removeConfirmedCar(id: CarId): Promise<void> {
+    await this.deps.ignored.toggle(id);
+    this.setResults(this.results.filter((car) => String(car.Id) !== String(id)));
+    if (!this.noMoreResults && this.results.length < this.limit) await this.nextPage();
+    if (this.results.length === 0) {
+      this.noMoreResults = true;
+      this.setResults([]);
+    }
+  }
+
+  toggleFave(car: CarModel): Promise<unknown> {
+    return this.deps.faves.toggle(car.Id).catch(() => undefined);
+  }
+
+  async scheduleVisit(car: CarModel): Promise<void> {
+    const details = await this.deps.cars.getCarDetails(car.Id);
+    if (this.deps.cars.isAvailable(details.Status)) {
+      this.deps.shell.go('app.schedule-visit', { id: details.Id });
+      return;
+    }
+    this.deps.cars.removeUnavailableCar(details.Id);
+    await this.removeConfirmedCar(details.Id).catch(() => undefined);
+  }
+
+  async goToCarDetails(car: CarModel): Promise<void> {
+    const details = await this.deps.cars.getCarDetails(car.Id);
+    if (this.deps.cars.isAvailable(details.Status)) {
+      this.deps.shell.go('app.car-details', { id: details.Id });
+      return;
+    }
+    this.deps.cars.removeUnavailableCar(details.Id);
+    await this.deps.ignored.add(details.Id).catch(() => undefined);
+  }
+}
+
+/** The text to show for a failed page: its message, the reason when it is a text. */
+function messageOf(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  const message = readRecord(reason)?.message;
+  if (message !== undefined) return String(message);
+  // A record without a message has nothing a person could read.
+  return typeof reason === 'object' && reason !== null ? SEARCH_FAILED : String(reason);
+}

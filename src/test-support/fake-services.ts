@@ -1,0 +1,112 @@
+import { ENDPOINTS, type ListCar } from '../api/contract';
+import { createServices, type Services } from '../app/create-services';
+import type { ScreenScope, BeforeEnterListener } from '../app/navigation/screen-scope';
+import type { ScreenState } from '../app/navigation/screen-state';
+import type { AppConfig } from '../config';
+import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
+
+export const TEST_CONFIG: AppConfig = {
+  apiBaseUrl: 'https://api.example.test/Rodavel/V2/api/',
+  apiToken: '12.abcdefghijklmnopqrstuv',
+  thumbnailUrl: 'https://img.example.test/thumb',
+  pushAppId: '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940',
+  mapsUrl: 'https://maps.example.test',
+};
+
+export const SEARCH_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.search.template;
+export const detailsUrl = (id: number | string) =>
+  TEST_CONFIG.apiBaseUrl + ENDPOINTS.carDetails.template.replace('${Id}', String(id));
+
+/** Criteria that pass every step, as the settings screen stores them. */
+export const STORED_CRITERIA = {
+  fuel: { data: { '1': { Id: 1, Description: 'Gasolina' } }, isSelectAll: false },
+  bodystyle: { data: {}, isSelectAll: true },
+  make: { data: {}, isSelectAll: true },
+  model: { data: {}, isSelectAll: true },
+  budget: { min: 0, max: 150000 },
+  year: { min: 1924, max: 2026 },
+  kms: { min: 0, max: 1000000 },
+  'gps-range': 0,
+  'use-location': false,
+};
+
+/** The storage of a user who has seen the intro and searched before. */
+export function returningUser(extra: Record<string, unknown> = {}): Record<string, string> {
+  const values: Record<string, unknown> = {
+    intro: true,
+    'has-searched': true,
+    'search-settings': STORED_CRITERIA,
+    ...extra,
+  };
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+export function fakeServices(storage: Record<string, string> = {}): {
+  fakes: Fakes;
+  services: Services;
+} {
+  const fakes = createFakes(storage);
+  const services = createServices(createFakePlatform(fakes), TEST_CONFIG);
+  fakes.http.setHook(services.requestHook);
+  return { fakes, services };
+}
+
+/** A screen scope whose before-enter notice the test gives by hand. */
+export class ManualScope implements ScreenScope {
+  private readonly entering: BeforeEnterListener[] = [];
+  constructor(
+    readonly state: ScreenState,
+    readonly params: Record<string, string> = {},
+  ) {}
+  onBeforeEnter(listener: BeforeEnterListener): () => void {
+    this.entering.push(listener);
+    return () => {};
+  }
+  onBeforeLeave(): () => void {
+    return () => {};
+  }
+  onNavigationStart(): () => void {
+    return () => {};
+  }
+  enter(): void {
+    for (const listener of this.entering) void listener();
+  }
+}
+
+export function listCar(id: number, price = 100000 - id, extra: Partial<ListCar> = {}): ListCar {
+  return {
+    IdVehicle: id,
+    Brand: 'Marca',
+    Model: 'Modelo',
+    Version: `V${id}`,
+    Kms: 1000 * id,
+    Price: price,
+    Photo: { Url: `https://photos.example.test/${id}.jpg` },
+    Year: 2020,
+    ...extra,
+  };
+}
+
+/** Answers search requests page by page from `cars`, like the service. */
+export function serveSearch(fakes: Fakes, cars: ListCar[]): void {
+  fakes.http.on('POST', SEARCH_URL, (request) => {
+    const { StartRecord, PageSize } = (request.body as { Pagination: Record<string, number> })
+      .Pagination;
+    const page = cars.slice(StartRecord - 1, StartRecord - 1 + PageSize);
+    return {
+      data: {
+        EndRecord: StartRecord - 1 + page.length,
+        TotalCount: cars.length,
+        List: page.map((DataObject) => ({ DataObject })),
+      },
+    };
+  });
+}
+
+export function searchedPages(fakes: Fakes): number[] {
+  return fakes.http.requestsTo('POST', SEARCH_URL).map((request) => {
+    const { StartRecord, PageSize } = (request.body as { Pagination: Record<string, number> })
+      .Pagination;
+    return (StartRecord - 1) / PageSize;
+  });
+}
