@@ -1,4 +1,4 @@
-import { ENDPOINTS, type ListCar } from '../api/contract';
+import { ENDPOINTS, type ListCar, type Pagination, type SearchRequest } from '../api/contract';
 import { createServices, type Services } from '../app/create-services';
 import type { ScreenScope, BeforeEnterListener } from '../app/navigation/screen-scope';
 import type { ScreenState } from '../app/navigation/screen-state';
@@ -87,11 +87,14 @@ export function listCar(id: number, price = 100000 - id, extra: Partial<ListCar>
   };
 }
 
+function paginationOf(body: unknown): Pagination {
+  return (body as SearchRequest).Pagination;
+}
+
 /** Answers search requests page by page from `cars`, like the service. */
 export function serveSearch(fakes: Fakes, cars: ListCar[]): void {
   fakes.http.on('POST', SEARCH_URL, (request) => {
-    const { StartRecord, PageSize } = (request.body as { Pagination: Record<string, number> })
-      .Pagination;
+    const { StartRecord, PageSize } = paginationOf(request.body);
     const page = cars.slice(StartRecord - 1, StartRecord - 1 + PageSize);
     return {
       data: {
@@ -105,8 +108,7 @@ export function serveSearch(fakes: Fakes, cars: ListCar[]): void {
 
 export function searchedPages(fakes: Fakes): number[] {
   return fakes.http.requestsTo('POST', SEARCH_URL).map((request) => {
-    const { StartRecord, PageSize } = (request.body as { Pagination: Record<string, number> })
-      .Pagination;
+    const { StartRecord, PageSize } = paginationOf(request.body);
     return (StartRecord - 1) / PageSize;
   });
 }

@@ -1,0 +1,106 @@
+import { fireEvent, render, screen, within } from '@testing-library/svelte';
+import { flushSync } from 'svelte';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MainListCtrl } from '../../cars/main-list-ctrl.svelte';
+import { createScreenController } from '../../app/screen-controllers';
+import {
+  ManualScope,
+  SEARCH_URL,
+  fakeServices,
+  listCar,
+  returningUser,
+  serveSearch,
+} from '../../test-support/fake-services';
+import MainList from './main-list.svelte';
+
+function showList(storage = returningUser()) {
+  const { fakes, services } = fakeServices(storage);
+  const scope = new ManualScope('app.main-list');
+  const ctrl = createScreenController(services, scope) as MainListCtrl;
+  const view = render(MainList, { props: { ctrl, services } as never });
+  return { fakes, services, scope, ctrl, view };
+}
+
+describe('the results list layout', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows cards with formatted figures, ads after the 3rd and 8th car, and marks', async () => {
+    const list = showList(returningUser({ 'faved-cars': { '2': true } }));
+    serveSearch(list.fakes, [
+      listCar(1, 25990, { Kms: 123456 }),
+      ...Array.from({ length: 9 }, (_, i) => listCar(i + 2)),
+    ]);
+    list.scope.enter();
+    await vi.runAllTimersAsync();
+    flushSync();
+    const cards = screen.getAllByRole('article');
+    expect(cards).toHaveLength(10);
+    expect(within(cards[0]!).getByRole('heading').textContent).toBe('Marca Modelo V1');
+    expect(cards[0]!.querySelector('.kms')?.textContent).toBe('123.456 km');
+    expect(cards[0]!.querySelector('.price')?.textContent).toBe('25.990€');
+    const cells = [...list.view.container.querySelectorAll('.cell')];
+    expect(cells.map((cell) => (cell.querySelector('[data-pub]') ? 'ad' : 'car'))).toEqual([
+      ...['car', 'car', 'car', 'ad'],
+      ...['car', 'car', 'car', 'car', 'car', 'ad'],
+      ...['car', 'car'],
+    ]);
+    expect(within(cards[1]!).getByRole('button', { name: 'Favorito' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(cards[0]!).getByRole('button', { name: 'Favorito' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(within(cards[0]!).getByRole('button', { name: 'Remover' })).toBeInTheDocument();
+    expect(within(cards[0]!).getByRole('button', { name: 'Contactar' })).toBeInTheDocument();
+  });
+
+  it('keeps every existing cell element when a page is appended', async () => {
+    const list = showList();
+    serveSearch(
+      list.fakes,
+      Array.from({ length: 40 }, (_, i) => listCar(i + 1)),
+    );
+    list.scope.enter();
+    await vi.runAllTimersAsync();
+    flushSync();
+    const before = [...list.view.container.querySelectorAll('.cell')];
+    const adsBefore = [...list.view.container.querySelectorAll('[data-pub]')];
+    const loading = list.ctrl.nextPage();
+    await vi.runAllTimersAsync();
+    await loading;
+    flushSync();
+    const after = [...list.view.container.querySelectorAll('.cell')];
+    expect(after).toHaveLength(48);
+    expect(after.slice(0, before.length)).toEqual(before);
+    before.forEach((cell, i) => expect(after[i]).toBe(cell));
+    const adsAfter = [...list.view.container.querySelectorAll('[data-pub]')];
+    adsBefore.forEach((ad, i) => expect(adsAfter[i]).toBe(ad));
+  });
+
+  it('shows the empty box with its new-search button, and the error box', async () => {
+    const empty = showList();
+    serveSearch(empty.fakes, []);
+    const go = vi.spyOn(empty.services.shell, 'go');
+    empty.scope.enter();
+    await vi.runAllTimersAsync();
+    flushSync();
+    expect(
+      screen.getByText('Não existem carros que correspondam aos seus critérios de pesquisa'),
+    ).toBeInTheDocument();
+    await fireEvent.click(screen.getByRole('button', { name: 'Nova Pesquisa' }));
+    expect(go).toHaveBeenCalledWith('app.search-settings');
+    empty.view.unmount();
+
+    const failing = showList(returningUser({ intro: false }));
+    failing.fakes.http.on('POST', SEARCH_URL, { status: 500, data: {} });
+    failing.scope.enter();
+    await vi.runAllTimersAsync();
+    flushSync();
+    expect(screen.getByRole('alert').textContent).toContain(
+      'Não foi possível obter a listagem de carros',
+    );
+  });
+});
