@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../config';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 import type { Platform } from '../platform/types';
 import { createServices, type Services } from './create-services';
 import { createScreenController } from './screen-controllers';
 import { StartUp } from './start-up';
+import { TEST_CONFIG, returningUser, serveSearch } from '../test-support/fake-services';
 
-const config: AppConfig = {
-  apiBaseUrl: 'https://api.example.test/Rodavel/V2/api/',
-  apiToken: '12.abcdefghijklmnopqrstuv',
-  thumbnailUrl: 'https://img.example.test/thumb',
-  pushAppId: '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940',
-  mapsUrl: 'https://maps.example.test',
-};
+const config = TEST_CONFIG;
+
+/** A user who has searched before, on a service with no cars. */
+function returningFakes(): Fakes {
+  const fakes = createFakes(returningUser());
+  serveSearch(fakes, []);
+  return fakes;
+}
 
 interface Run {
   fakes: Fakes;
@@ -136,7 +137,7 @@ describe('StartUp', () => {
   });
 
   it('opens the list 100 ms after a car link and the car 800 ms later, back leading to the list', async () => {
-    const run = startApp(createFakes({ intro: 'true' }));
+    const run = startApp(returningFakes());
     run.fakes.ready.fire();
     await vi.advanceTimersByTimeAsync(0);
     run.fakes.deepLinks.open('/car/123');
@@ -156,7 +157,7 @@ describe('StartUp', () => {
   });
 
   it('stays on the list, with the back button, for a car link whose id is not digits', async () => {
-    const run = startApp(createFakes({ intro: 'true' }));
+    const run = startApp(returningFakes());
     run.fakes.ready.fire();
     await vi.advanceTimersByTimeAsync(0);
     run.fakes.deepLinks.open('/car/abc');

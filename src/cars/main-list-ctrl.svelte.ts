@@ -150,7 +150,11 @@ export class MainListCtrl {
   private async getPage(page: number, generation: number): Promise<void> {
     const { shell, search, cars } = this.deps;
     shell.showLoader();
+    const introSeen = this.deps.storage.getSync(StorageKeys.intro) === true;
     try {
+      // Before the intro is done there are no criteria, and the search would open the first
+      // criteria step over the intro that start-up shows.
+      if (!introSeen) throw undefined;
       const response = await search.search(page, this.limit);
       if (generation !== this.generation) return;
       const data = (response as { data?: unknown } | undefined)?.data;
@@ -165,7 +169,7 @@ export class MainListCtrl {
       if (generation !== this.generation) return;
       this.setResults([...this.results, ...saved.filter(hasId)]);
     } catch (reason) {
-      if (this.deps.storage.getSync(StorageKeys.intro) !== true) throw reason;
+      if (!introSeen) throw reason;
       if (reason === undefined) {
         this.hasError = true;
         throw undefined;

@@ -138,15 +138,16 @@ describe('MainListCtrl', () => {
       expect(alerts()).toEqual([SEARCH_FAILED]);
     });
 
-    it('shows nothing before the intro is completed, and marks the error', async () => {
+    it('asks nothing and shows nothing before the intro is completed, and marks the error', async () => {
       open(returningUser({ intro: false }));
-      fakes.http.on('POST', SEARCH_URL, { status: 500, data: {} });
+      const goAsRoot = vi.spyOn(services.shell, 'goAsRoot');
       scope.enter();
       await settle();
       expect(alerts()).toEqual([]);
       expect(ctrl.hasError).toBe(true);
       expect(ctrl.needsRefresh).toBe(false);
-      expect(searchedPages(fakes)).toEqual([0]);
+      expect(fakes.http.requests).toEqual([]);
+      expect(goAsRoot).not.toHaveBeenCalled();
       expect(services.shell.loading).toBe(false);
     });
 
