@@ -1,0 +1,128 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScreenController } from '../app/screen-controllers';
+import {
+  ManualScope,
+  SEARCH_URL,
+  detailsUrl,
+  fakeServices,
+  returningUser,
+} from '../test-support/fake-services';
+import type { MainListCtrl } from './main-list-ctrl.svelte';
+
+/** Values that break naive readers: nulls, wrong types, huge and odd numbers, odd texts. */
+const odd = fc.oneof(
+  fc.jsonValue(),
+  fc.constantFrom(null, '', ' ', '0', '1e400', 'NaN', '__proto__', '<b>x</b>', -1, 0),
+  fc.double(),
+  fc.bigInt().map(String),
+  fc.constant(Number.MAX_SAFE_INTEGER * 1000),
+);
+
+/** A record that has some of the expected fields, each with a plausible or an odd value. */
+function shaped(fields: Record<string, fc.Arbitrary<unknown>>) {
+  const entries = Object.fromEntries(
+    Object.entries(fields).map(([key, value]) => [key, fc.oneof(value, odd)]),
+  );
+  return fc.oneof(fc.record(entries, { requiredKeys: [] }), odd);
+}
+
+const named = shaped({ Description: fc.string() });
+const listCar = shaped({
+  IdVehicle: fc.nat(),
+  Brand: fc.string(),
+  Model: fc.string(),
+  Version: fc.string(),
+  VehicleBrand: named,
+  Kms: fc.nat(),
+  Price: fc.nat(),
+  Photo: shaped({ Url: fc.webUrl() }),
+  Year: fc.integer({ min: 1900, max: 2100 }),
+});
+const searchBody = shaped({
+  EndRecord: fc.nat(),
+  TotalCount: fc.nat(),
+  List: fc.array(fc.oneof(shaped({ DataObject: listCar }), odd), { maxLength: 25 }),
+});
+const detailsBody = shaped({
+  IdVehicle: fc.nat(),
+  VehicleStatus: shaped({ Id: fc.nat(5) }),
+  FirstRegistration: fc.oneof(
+    fc.date().map((d) => d.toISOString()),
+    fc.string(),
+  ),
+  KMs: fc.nat(),
+  Price: fc.nat(),
+  Photos: fc.array(shaped({ Url: fc.webUrl() }), { maxLength: 4 }),
+  VehicleVersion: shaped({ CC: fc.nat(), HP: fc.nat(), NumberOfDoors: fc.nat(6) }),
+  VehicleExtras: fc.array(shaped({ Description: fc.string() }), { maxLength: 5 }),
+  Address: shaped({
+    Address1: fc.string(),
+    Latitude: fc.double(),
+    County: shaped({ GISData: shaped({ Latitude: fc.double(), Longitude: fc.double() }) }),
+  }),
+  Customer: shaped({ Name: fc.string() }),
+});
+
+describe('outside car data of any shape', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('never breaks the results list: it shows valid cards or tells the user', async () => {
+    await fc.assert(
+      fc.asyncProperty(searchBody, async (body) => {
+        const { fakes, services } = fakeServices(returningUser());
+        fakes.http.on('POST', SEARCH_URL, { data: body });
+        fakes.dialogs.autoPress = 'OK';
+        const scope = new ManualScope('app.main-list');
+        const ctrl = createScreenController(services, scope) as MainListCtrl;
+        const refresh = ctrl.getFirstPage();
+        await vi.runAllTimersAsync();
+        await refresh;
+        expect(ctrl.loading).toBe(false);
+        expect(services.shell.loading).toBe(false);
+        for (const car of ctrl.results) {
+          expect(Number.isFinite(Number(car.Id))).toBe(true);
+          expect(typeof car.Name).toBe('string');
+          expect(typeof car.MainThumbnail).toBe('string');
+        }
+        // Either cars came, or the list ended, or the user was told why not.
+        const told = fakes.dialogs.opened.length > 0;
+        expect(ctrl.results.length > 0 || ctrl.noMoreResults || told).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('never breaks the details: a record of the right types, or a failure the screen handles', async () => {
+    await fc.assert(
+      fc.asyncProperty(detailsBody, async (body) => {
+        const { fakes, services } = fakeServices();
+        fakes.http.on('GET', detailsUrl(7), { data: body });
+        const outcome = services.cars.getCarDetails(7).then(
+          (details) => ({ details }),
+          (reason: unknown) => ({ reason }),
+        );
+        await vi.runAllTimersAsync();
+        const result = await outcome;
+        if ('reason' in result) {
+          expect(['string', 'undefined']).toContain(typeof result.reason);
+          return;
+        }
+        const { details } = result;
+        expect(details.Id).toBe(7);
+        expect(typeof details.Name).toBe('string');
+        expect(details.Year).toMatch(/^.{0,4}$/);
+        expect(details.Photos.every((photo) => typeof photo === 'string')).toBe(true);
+        expect(details.Thumbnails).toHaveLength(details.Photos.length);
+        expect(details.Extras.every((extra) => typeof extra.Description === 'string')).toBe(true);
+        for (const row of details.Details) {
+          expect(typeof row.key).toBe('string');
+          expect(['string', 'number']).toContain(typeof row.value);
+        }
+        expect(typeof details.Location).toBe('string');
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
