@@ -23,6 +23,16 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'journeys', testIgnore: /failing-service/ },
+    // Changes how the shared service answers: runs alone, once the others are done.
+    {
+      name: 'failing-service',
+      testMatch: /failing-service/,
+      dependencies: ['journeys'],
+      fullyParallel: false,
+    },
+  ],
   webServer: {
     command: `node scripts/serve-for-tests.mjs ${port}`,
     url: `http://127.0.0.1:${port}/`,

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { asReturningUser, devAid } from '../support/app-state';
+
+// These journeys change how the shared service answers, so they run alone, after the others.
+test.describe.configure({ mode: 'serial' });
+
+test('a failing service shows its alert for each try, then the empty box', async ({
+  page,
+  request,
+}) => {
+  await asReturningUser(page);
+  await devAid(request, 'fail', { count: 6, status: 500 });
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    await expect(dialog).toContainText(
+      'Não foi possível carregar os resultados. Por favor tente mais tarde.',
+    );
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+  }
+  await expect(
+    page.getByText('Não existem carros que correspondam aos seus critérios de pesquisa'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Nova Pesquisa' })).toBeVisible();
+});
+
+test('a car sold since the list was shown is announced and hidden', async ({ page, request }) => {
+  await asReturningUser(page);
+  await page.goto('/');
+  const first = page.getByRole('article').first();
+  const href = await first.getByRole('link').getAttribute('href');
+  const id = href?.split('/').pop() ?? '';
+  await devAid(request, `cars/${id}/sold`);
+  await first.getByRole('heading').tap();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('A viatura já não se encontra disponível.');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.locator(`a[href$="/${id}"]`)).toHaveCount(0);
+  await expect(page.getByRole('article')).toHaveCount(19);
+});

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import '../../src/platform/web/window-data-layer';
+import { asReturningUser } from '../support/app-state';
+
+const cards = (page: Page) => page.getByRole('article');
+const amount = (text: string) => Number(text.replace(/\D/g, ''));
+
+test.describe('results list', () => {
+  test.beforeEach(async ({ page }) => {
+    await asReturningUser(page);
+  });
+
+  test('shows twenty cars, most expensive first, with an ad after the 3rd, 8th, 13th and 18th', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    const prices = await page.locator('article .price').allTextContents();
+    expect(prices.every((price) => /^\d{1,3}(\.\d{3})*€$/.test(price))).toBe(true);
+    const values = prices.map(amount);
+    expect(values).toEqual([...values].sort((a, b) => b - a));
+    const kms = await page.locator('article .kms').allTextContents();
+    expect(kms.every((text) => /^\d{1,3}(\.\d{3})* km$/.test(text))).toBe(true);
+
+    const kinds = await page
+      .locator('.grid > .cell')
+      .evaluateAll((cells) =>
+        cells.map((cell) => (cell.querySelector('[data-pub]') ? 'ad' : 'car')),
+      );
+    const adsAfter = kinds.flatMap((kind, i) =>
+      kind === 'ad' ? [kinds.slice(0, i).filter((k) => k === 'car').length] : [],
+    );
+    expect(adsAfter).toEqual([3, 8, 13, 18]);
+
+    const start = await page.evaluate(() =>
+      window.dataLayer?.find((record) => record.event === 'appEventSessionStart'),
+    );
+    expect(start?.dimension21).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  test('loads the next page when scrolled to the end', async ({ page }) => {
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    await page.locator('.screen:not([hidden])').evaluate((screen) => {
+      screen.scrollTop = screen.scrollHeight;
+    });
+    await expect(cards(page)).toHaveCount(40);
+  });
+
+  test('hides a car after the confirmation', async ({ page }) => {
+    await page.goto('/');
+    const second = cards(page).nth(1);
+    const name = await second.getByRole('heading').textContent();
+    await second.getByRole('button', { name: 'Remover' }).tap();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Pretende remover esta viatura da lista?');
+    await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: name ?? '', exact: true })).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('keeps a favourite across a reload', async ({ page }) => {
+    await page.goto('/');
+    const star = cards(page).first().getByRole('button', { name: 'Favorito' });
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await star.tap();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    const faved = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('faved-cars'))) ?? '{}',
+    );
+    expect(Object.values(faved)).toEqual([true]);
+    await page.reload();
+    await expect(cards(page).first().getByRole('button', { name: 'Favorito' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('tells the user when the connection is lost', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    await context.setOffline(true);
+    await expect(page.locator('body')).toHaveClass(/\boffline\b/);
+    await cards(page).first().getByRole('heading').tap();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Erro de ligação');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await context.setOffline(false);
+    await expect(page.locator('body')).not.toHaveClass(/\boffline\b/);
+  });
+});

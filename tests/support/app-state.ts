@@ -1,0 +1,47 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** Every criterion open: the whole catalogue on sale, most expensive first. */
+export const ALL_CARS_CRITERIA = {
+  fuel: { data: {}, isSelectAll: true },
+  bodystyle: { data: {}, isSelectAll: true },
+  make: { data: {}, isSelectAll: true },
+  model: { data: {}, isSelectAll: true },
+  budget: { min: 0, max: 1000000 },
+  year: { min: 1924, max: 2026 },
+  kms: { min: 0, max: 1000000 },
+  'gps-range': 0,
+  'use-location': false,
+};
+
+/** Storage of someone who has seen the tutorial and searched before, set before the app runs. */
+export async function asReturningUser(
+  page: Page,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  const values = {
+    intro: true,
+    'has-searched': true,
+    'search-settings': ALL_CARS_CRITERIA,
+    ...extra,
+  };
+  await page.addInitScript(
+    (entries) => {
+      // Only on the first load: a reload must see what the app itself stored.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)] as const),
+  );
+}
+
+/** Calls a development aid of the reference service. */
+export async function devAid(
+  request: APIRequestContext,
+  path: string,
+  body: unknown = {},
+): Promise<unknown> {
+  const response = await request.post(`/__dev/${path}`, { data: body });
+  if (!response.ok()) throw new Error(`dev aid ${path}: ${response.status()}`);
+  return response.json();
+}
