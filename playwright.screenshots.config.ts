@@ -5,4 +5,5 @@ import base from './playwright.config';
 export default defineConfig({
   ...base,
   testDir: 'tests/screenshots',
+  projects: [{ name: 'screens' }],
 });
