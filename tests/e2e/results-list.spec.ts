@@ -54,7 +54,8 @@ test.describe('results list', () => {
     await second.getByRole('button', { name: 'Remover' }).tap();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Pretende remover esta viatura da lista?');
-    await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+    await expect(dialog.getByRole('button')).toHaveText(['Cancelar', 'OK']);
+    await expect(dialog.getByRole('button', { name: 'Cancelar' })).toBeFocused();
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: name ?? '', exact: true })).toHaveCount(0);
