@@ -3,7 +3,7 @@ import { mount } from 'svelte';
 import { createServices } from './app/create-services';
 import { HashLocation } from './app/navigation/hash-location';
 import type { ScreenScope } from './app/navigation/screen-scope';
-import { screenViews, type View } from './app/navigation/screen-views';
+import { preloadAllViews, screenViews, type View } from './app/navigation/screen-views';
 import { createScreenController } from './app/screen-controllers';
 import { StartUp } from './app/start-up';
 import { loadConfig } from './config';
@@ -29,6 +29,16 @@ function start(): void {
   mount(Menu, { target: root, props: { services } });
   void new StartUp(services).run(location.startPath());
   navigator.serviceWorker?.register('/sw.js').catch(() => {});
+  preloadWhenIdle();
+}
+
+/** The other screens load once the first one has had its turn, so no later step waits. */
+function preloadWhenIdle(): void {
+  const idle = (run: () => void) =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(run, { timeout: 5000 })
+      : setTimeout(run, 2000);
+  window.addEventListener('load', () => idle(() => void preloadAllViews()), { once: true });
 }
 
 try {
