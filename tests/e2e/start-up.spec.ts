@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import '../../src/platform/web/window-data-layer';
+import { asReturningUser } from '../support/app-state';
 
 const topBarTitle = (page: Page) => page.locator('header h1');
 
@@ -13,7 +14,7 @@ test.describe('start-up', () => {
   });
 
   test('with the tutorial seen, the app opens on the results list', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('intro', 'true'));
+    await asReturningUser(page);
     await page.goto('/');
     await expect(topBarTitle(page)).toHaveText('Listagem');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
@@ -35,7 +36,7 @@ test.describe('start-up', () => {
   test('a car link shows the list, then the car, whose back button leads to the list', async ({
     page,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('intro', 'true'));
+    await asReturningUser(page);
     await page.goto('/car/123');
     await expect(topBarTitle(page)).toHaveText('Listagem');
     const listShownAt = Date.now();
