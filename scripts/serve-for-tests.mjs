@@ -1,17 +1,30 @@
-// Builds the app and serves it for the browser tests on the given port (127.0.0.1 only).
-import { spawnSync, spawn } from 'node:child_process';
+// The browser tests' server: builds the app, then runs the reference service on
+// 127.0.0.1:<port> with the development aids on and a fresh database in a temporary folder,
+// seeded with the default catalogue. Stops with its parent; removes the folder on exit.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from './build-if-stale.mjs';
+import { ensureEnvLocal } from './ensure-env.mjs';
+import { runService } from './run-service.mjs';
 
 const port = process.argv[2] ?? '4180';
-const run = (args) => {
-  const result = spawnSync('npx', args, { stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
-run(['node', 'scripts/ensure-env.mjs']);
-run(['vite', 'build', '--logLevel', 'warn']);
-const server = spawn('npx', ['vite', 'preview', '--port', port, '--strictPort'], {
-  stdio: 'inherit',
-});
-const stop = () => server.kill('SIGTERM');
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+if (!/^[0-9]{1,5}$/.test(port)) {
+  console.error(`serve-for-tests: the port must be a number, not "${port}"`);
+  process.exit(2);
+}
+ensureEnvLocal();
+build();
+const folder = mkdtempSync(join(tmpdir(), 'rodavel-e2e-'));
+process.exitCode = await runService(
+  {
+    RODAVEL_HOST: '127.0.0.1',
+    RODAVEL_PORT: port,
+    RODAVEL_DB: join(folder, 'rodavel.sqlite'),
+    RODAVEL_SEED: '1',
+    RODAVEL_CARS: '5000',
+    RODAVEL_DEV_AIDS: '1',
+    RODAVEL_DIST: 'dist',
+  },
+  { onExit: () => rmSync(folder, { recursive: true, force: true }) },
+);

@@ -1,13 +1,13 @@
-// Builds the app and serves it locally with an SPA fallback, printing the address.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: writes .env.local when missing, builds the app when dist/ is stale, and runs the
+// reference service with the development aids on (the service seeds its database when needed
+// and prints the address to open). Settings: see the README.
+import { build, isBuildStale } from './build-if-stale.mjs';
+import { ensureEnvLocal } from './ensure-env.mjs';
+import { runService } from './run-service.mjs';
 
-const port = process.env.PORT ?? '4173';
-for (const args of [
-  ['node', 'scripts/ensure-env.mjs'],
-  ['vite', 'build', '--logLevel', 'warn'],
-]) {
-  const result = spawnSync('npx', args, { stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+if (ensureEnvLocal()) console.log('Rodavel: wrote .env.local with a new service token.');
+if (isBuildStale()) {
+  console.log('Rodavel: building the app…');
+  build();
 }
-console.log(`Rodavel: open http://127.0.0.1:${port}/`);
-spawn('npx', ['vite', 'preview', '--port', port, '--strictPort'], { stdio: 'inherit' });
+process.exitCode = await runService({ RODAVEL_DEV_AIDS: process.env.RODAVEL_DEV_AIDS ?? '1' });

@@ -1,0 +1,56 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+import { readSettings, SettingsError, type ServiceSettings } from './settings';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function settingsOrExit(): ServiceSettings {
+  try {
+    return readSettings(process.env, root);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Rodavel service: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+const settings = settingsOrExit();
+if (!existsSync(join(settings.distDir, 'index.html'))) {
+  console.warn(
+    `Rodavel service: no built app in ${settings.distDir}; only the API answers (npm run build).`,
+  );
+}
+const app = await buildServer({
+  token: settings.token,
+  databaseFile: settings.databaseFile,
+  catalogue: { seed: settings.seed, cars: settings.cars },
+  distDir: settings.distDir,
+  devAids: settings.devAids,
+  logger: { level: 'warn' },
+});
+
+let closing = false;
+const stop = (): void => {
+  if (closing) return;
+  closing = true;
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+await app.listen({ host: settings.host, port: settings.port });
+const { port } = app.server.address() as AddressInfo;
+const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(
+  `Rodavel service: ${settings.cars} cars (seed ${settings.seed})` +
+    `${settings.devAids ? ', development aids on' : ''}.`,
+);
+console.log(`Rodavel: open http://${shownHost}:${port}/`);

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { endpointPath } from '../http/endpoint-path';
+import { sendNotFound } from '../http/api-errors';
+import { CAR_DETAILS_QUERY } from '../schemas/request-schemas';
+import type { ServiceContext } from '../service-context';
+
+/** Any car of the catalogue, sold ones included: the app learns from the status that it is gone. */
+export function registerCarDetails(app: FastifyInstance, { cars }: ServiceContext): void {
+  app.get<{ Querystring: { Id: string } }>(
+    endpointPath('carDetails'),
+    { schema: { querystring: CAR_DETAILS_QUERY } },
+    async (request, reply) => {
+      const details = cars.details(Number(request.query.Id));
+      return details ?? sendNotFound(reply);
+    },
+  );
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { VEHICLE_TYPE, type SearchRequest, type SearchResponse } from '../../src/api/contract';
+import { endpointPath } from '../http/endpoint-path';
+import { SEARCH_BODY } from '../schemas/request-schemas';
+import type { ServiceContext } from '../service-context';
+import { filterFromCriteria } from './request-filters';
+
+/** One page of the cars on sale that match the criteria, most expensive first. */
+export function registerSearch(app: FastifyInstance, { cars }: ServiceContext): void {
+  app.post<{ Body: SearchRequest }>(
+    endpointPath('search'),
+    { schema: { body: SEARCH_BODY } },
+    async (request): Promise<SearchResponse> => {
+      const { Pagination, IdVehicleType } = request.body;
+      const offset = Pagination.StartRecord - 1;
+      if (!IdVehicleType.includes(VEHICLE_TYPE)) return { EndRecord: 0, TotalCount: 0, List: [] };
+      const page = cars.search(filterFromCriteria(request.body), offset, Pagination.PageSize);
+      return {
+        // Past the last car there is no "last car of this page": answer the total, so the
+        // app sees the results as exhausted.
+        EndRecord: page.cars.length > 0 ? offset + page.cars.length : Math.min(offset, page.total),
+        TotalCount: page.total,
+        List: page.cars.map((DataObject) => ({ DataObject })),
+      };
+    },
+  );
+}

@@ -1,0 +1,14 @@
+import type { FailureInjector } from './http/failure-injector';
+import type { CarStore } from './store/car-store';
+import type { CriteriaStore } from './store/criteria-store';
+import type { LeadsStore } from './store/leads-store';
+import type { SubscriptionsStore } from './store/subscriptions-store';
+
+/** What the routes work with; made once per server by `buildServer`. */
+export interface ServiceContext {
+  cars: CarStore;
+  criteria: CriteriaStore;
+  leads: LeadsStore;
+  subscriptions: SubscriptionsStore;
+  failures: FailureInjector;
+}

@@ -1,0 +1,114 @@
+import { AVAILABLE_STATUS } from '../../src/api/contract';
+import { SOLD_STATUS } from '../catalogue/vehicle-attributes';
+import { filterCondition, type CarFilter } from './car-filter';
+import { carDetails, listCar, type CarDetailsRow, type ListCarRow } from './car-records';
+import type { SqliteDatabase } from './database';
+import type { ServedCarDetails, ServedListCar } from './served-records';
+import type { CatalogueRevision } from './catalogue-revision';
+import { QueryCache } from './query-cache';
+import { StatementCache } from './statement-cache';
+
+export interface SearchPage {
+  total: number;
+  cars: ServedListCar[];
+}
+
+const DETAILS_SQL = `
+  SELECT c.id, c.status, st.description AS status_name, c.price, c.kms, c.year, c.month,
+    c.version, c.cc, c.hp, c.seats, c.doors, c.photo_count, c.extras, c.names_in_records_only,
+    c.brand_id, b.description AS brand, c.model_id, m.description AS model,
+    c.fuel_id, f.description AS fuel, c.body_style_id, bs.description AS body_style,
+    c.transmission_id, t.description AS transmission, c.origin_id, o.description AS origin,
+    c.seller_id, s.name AS seller, s.address1, s.address2, s.zip_code, s.latitude, s.longitude,
+    s.county_gis, co.id AS county_id, co.description AS county,
+    co.latitude AS county_latitude, co.longitude AS county_longitude,
+    d.id AS district_id, d.description AS district,
+    d.latitude AS district_latitude, d.longitude AS district_longitude
+  FROM cars c
+  JOIN statuses st ON st.id = c.status
+  JOIN brands b ON b.id = c.brand_id
+  JOIN models m ON m.id = c.model_id
+  JOIN fuels f ON f.id = c.fuel_id
+  JOIN body_styles bs ON bs.id = c.body_style_id
+  JOIN transmissions t ON t.id = c.transmission_id
+  JOIN origins o ON o.id = c.origin_id
+  JOIN sellers s ON s.id = c.seller_id
+  JOIN counties co ON co.id = s.county_id
+  JOIN districts d ON d.id = co.district_id
+  WHERE c.id = ?`;
+
+/** The cars: paged search, details, and the sold mark. */
+export class CarStore {
+  private readonly statements: StatementCache;
+  private readonly extraNames: ReadonlyMap<number, string>;
+  private readonly totals: QueryCache<number>;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly revision: CatalogueRevision,
+  ) {
+    this.statements = new StatementCache(db);
+    this.totals = new QueryCache(revision);
+    const extras = db.prepare('SELECT id, description FROM extras').all() as {
+      id: number;
+      description: string;
+    }[];
+    this.extraNames = new Map(extras.map((extra) => [extra.id, extra.description]));
+  }
+
+  /**
+   * Cars on sale matching the filter, most expensive first; equal prices in ascending id
+   * order, so consecutive pages never repeat or skip a car. `offset` counts from 0.
+   */
+  search(filter: CarFilter, offset: number, limit: number): SearchPage {
+    const { where, params } = filterCondition(filter);
+    const countSql = `SELECT COUNT(*) AS total FROM cars c WHERE ${where}`;
+    const total = this.totals.get(`${countSql}\n${JSON.stringify(params)}`, () => {
+      const row = this.statements.get(countSql).get(params) as { total: number };
+      return row.total;
+    });
+    if (limit === 0 || offset >= total) return { total, cars: [] };
+    const page = this.statements.get(
+      `SELECT c.id, c.price, c.kms, c.year, c.version, c.photo_count, c.names_in_records_only,
+         c.brand_id, b.description AS brand, c.model_id, m.description AS model
+       FROM (SELECT c.id FROM cars c WHERE ${where}
+             ORDER BY c.price DESC, c.id LIMIT @limit OFFSET @offset) p
+       JOIN cars c ON c.id = p.id
+       JOIN brands b ON b.id = c.brand_id
+       JOIN models m ON m.id = c.model_id
+       ORDER BY c.price DESC, c.id`,
+    );
+    const rows = page.all({ ...params, limit, offset }) as ListCarRow[];
+    return { total, cars: rows.map(listCar) };
+  }
+
+  /** Any car of the catalogue, sold or not; `undefined` for an unknown id. */
+  details(id: number): ServedCarDetails | undefined {
+    const row = this.statements.get(DETAILS_SQL).get(id) as CarDetailsRow | undefined;
+    return row ? carDetails(row, this.extraNames) : undefined;
+  }
+
+  /** The number of photos of a car; `undefined` for an unknown id. */
+  photoCount(id: number): number | undefined {
+    const row = this.statements.get('SELECT photo_count FROM cars WHERE id = ?').get(id) as
+      { photo_count: number } | undefined;
+    return row?.photo_count;
+  }
+
+  exists(id: number): boolean {
+    return this.photoCount(id) !== undefined;
+  }
+
+  /** Takes a car off the market; false for an unknown id. */
+  markSold(id: number): boolean {
+    const result = this.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(SOLD_STATUS, id);
+    if (result.changes > 0) this.revision.bump();
+    return result.changes > 0;
+  }
+
+  isOnSale(id: number): boolean {
+    const row = this.statements.get('SELECT status FROM cars WHERE id = ?').get(id) as
+      { status: number } | undefined;
+    return row?.status === AVAILABLE_STATUS;
+  }
+}

@@ -1,0 +1,46 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type SqliteDatabase = Database.Database;
+
+/** Tables of what the app sends: kept across restarts and across catalogue reseeds. */
+const RECORD_TABLES = `
+  CREATE TABLE IF NOT EXISTS meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS leads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    car_id INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    stored_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS devices (
+    device_id TEXT PRIMARY KEY,
+    device_os TEXT NOT NULL,
+    registered_at TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS subscriptions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_id TEXT NOT NULL REFERENCES devices (device_id),
+    criteria TEXT NOT NULL,
+    stored_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS subscriptions_by_device ON subscriptions (device_id);
+`;
+
+/**
+ * Opens (creating when needed) the service's database file. WAL lets readers go on while a
+ * lead is written; `synchronous = FULL` makes every committed lead or subscription survive
+ * even a power cut, which matters more here than write speed.
+ */
+export function openDatabase(file: string): SqliteDatabase {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.exec(RECORD_TABLES);
+  return db;
+}
