@@ -58,6 +58,7 @@ async function openList(page: Page, base: string): Promise<void> {
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   }, ALL_CARS_CRITERIA);
+  await page.addInitScript(RENDER_PROBE);
   await page.goto(base);
   await page.waitForSelector('article');
 }
@@ -146,8 +147,73 @@ async function showCards(page: Page, count: number): Promise<void> {
   }
 }
 
+interface RenderWork {
+  script: number;
+  styleLayout: number;
+}
+
+interface MainThreadWork {
+  script: number;
+  style: number;
+  layout: number;
+}
+
+/**
+ * Times, inside the page, the render of the next cells: from the first new cell put into the
+ * document to the end of that update (script), then the style and layout it needs, forced at
+ * once so nothing else shares the figure.
+ */
+const RENDER_PROBE = `(() => {
+  const probe = (window.renderProbe = { armed: false, start: 0, script: 0, styleLayout: 0 });
+  const isCell = (node) =>
+    node instanceof Element
+      ? node.classList.contains('cell')
+      : node instanceof DocumentFragment && !!node.querySelector(':scope > .cell');
+  const begin = () => {
+    probe.start = performance.now();
+    // Delivered right after the update that inserts the cells has finished.
+    new MutationObserver((_, observer) => {
+      observer.disconnect();
+      const scripted = performance.now();
+      document.querySelector('.grid').getBoundingClientRect();
+      probe.script = scripted - probe.start;
+      probe.styleLayout = performance.now() - scripted;
+    }).observe(document.body, { childList: true, subtree: true });
+  };
+  const watch = (proto, name) => {
+    const original = proto[name];
+    proto[name] = function (...args) {
+      if (probe.armed && !probe.start && args.some(isCell)) begin();
+      return original.apply(this, args);
+    };
+  };
+  for (const proto of [Element.prototype, CharacterData.prototype]) {
+    watch(proto, 'before');
+    watch(proto, 'after');
+  }
+  watch(Node.prototype, 'insertBefore');
+  watch(Node.prototype, 'appendChild');
+})()`;
+
+/** Resolves, inside the page, once `count` cards are there and two frames have passed. */
+function cardsShown(page: Page, count: number): Promise<void> {
+  // Written as text: the script runner renames inner functions with a helper the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const enough = () => document.querySelectorAll('article').length >= ${count};
+    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    if (enough()) return done();
+    const observer = new MutationObserver(() => {
+      if (!enough()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`);
+}
+
 async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {
-  const work: number[] = [];
+  const runs: MainThreadWork[] = [];
+  const renders: RenderWork[] = [];
   let replaced = 0;
   for (let run = 0; run < APPEND_RUNS; run += 1) {
     const { context, page, cdp } = await throttledPage(browser);
@@ -156,23 +222,48 @@ async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base
     await page.evaluate(() => {
       (window as unknown as { cells: Element[] }).cells = [...document.querySelectorAll('.cell')];
     });
-    const metrics = async () => {
+    const metrics = async (): Promise<MainThreadWork> => {
       const { metrics: list } = await cdp.send('Performance.getMetrics');
-      const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
-      return (
-        (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000
-      );
+      const value = (name: string) =>
+        (list.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+      return {
+        script: value('ScriptDuration'),
+        style: value('RecalcStyleDuration'),
+        layout: value('LayoutDuration'),
+      };
     };
+    // The next page's answer is held until the counters are read, so the window holds the
+    // answer's handling, the saves and the render, and not the scroll or the wait.
     const count = await page.locator('article').count();
-    const before = await metrics();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => {};
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/searchonline', async (route) => {
+      const response = await route.fetch();
+      asked();
+      await held;
+      await route.fulfill({ response });
+    });
     await page.locator('.screen:not([hidden])').evaluate((screen) => {
       screen.scrollTop = screen.scrollHeight;
     });
-    await page.waitForFunction((n) => document.querySelectorAll('article').length >= n + 20, count);
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    await requested;
+    const before = await metrics();
+    await page.evaluate('window.renderProbe.armed = true');
+    release();
+    await cardsShown(page, count + 20);
+    const after = await metrics();
+    runs.push({
+      script: after.script - before.script,
+      style: after.style - before.style,
+      layout: after.layout - before.layout,
+    });
+    renders.push(
+      (await page.evaluate(
+        '({ script: window.renderProbe.script, styleLayout: window.renderProbe.styleLayout })',
+      )) as RenderWork,
     );
-    work.push((await metrics()) - before);
     replaced += await page.evaluate(() => {
       const kept = (window as unknown as { cells: Element[] }).cells;
       const now = [...document.querySelectorAll('.cell')];
@@ -180,12 +271,19 @@ async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base
     });
     await context.close();
   }
+  const total = runs.map((run) => run.script + run.style + run.layout);
+  const part = (key: keyof MainThreadWork) => ms(median(runs.map((run) => run[key])));
+  const render = renders.map((run) => run.script + run.styleLayout);
+  const renderPart = (key: keyof RenderWork) => ms(median(renders.map((run) => run[key])));
   console.log(`Appending 20 cars to 200, ${THROTTLE}× CPU throttling, ${APPEND_RUNS} runs:`);
   console.log(
-    `  main-thread script + style + layout: median ${ms(median(work))}, max ${ms(Math.max(...work))}`,
+    `  render of the new cells: script ${renderPart('script')}, style + layout ` +
+      `${renderPart('styleLayout')}; total median ${ms(median(render))}, max ${ms(Math.max(...render))}`,
   );
   console.log(
-    `  (from the scroll to the second frame after the new cards: handler, answer, saves, render)`,
+    `  whole main thread, answer to second frame (parse, 20 saves, storage write, render): ` +
+      `script ${part('script')}, style ${part('style')}, layout ${part('layout')}; ` +
+      `total median ${ms(median(total))}`,
   );
   console.log(`  existing cells replaced: ${replaced}`);
 }

@@ -45,8 +45,9 @@ function hasId(car: CarModel): boolean {
 export class MainListCtrl {
   readonly limit = PAGE_SIZE;
   page = -1;
-  results = $state<CarModel[]>([]);
-  displayResults = $state<DisplayEntry<CarModel>[]>([]);
+  // Replaced whole, never changed in place: no deep proxies over hundreds of cars.
+  results = $state.raw<CarModel[]>([]);
+  displayResults = $state.raw<DisplayEntry<CarModel>[]>([]);
   noMoreResults = $state(false);
   hasError = $state(false);
   loading = $state(false);
@@ -194,7 +195,7 @@ export class MainListCtrl {
 
   private setResults(results: CarModel[]): void {
     this.results = results;
-    this.displayResults = carListWithAds(results);
+    this.displayResults = keepUnchanged(this.displayResults, carListWithAds(results));
   }
 
   async remove(car: CarModel): Promise<void> {
@@ -248,4 +249,15 @@ function messageOf(reason: unknown): string {
   if (message !== undefined) return String(message);
   // A record without a message has nothing a person could read.
   return typeof reason === 'object' && reason !== null ? SEARCH_FAILED : String(reason);
+}
+
+/**
+ * The new entries, with each one that equals the entry of the same key before replaced by
+ * that earlier object, so the cells of unchanged positions have nothing to update.
+ */
+function keepUnchanged<C>(before: DisplayEntry<C>[], after: DisplayEntry<C>[]): DisplayEntry<C>[] {
+  return after.map((entry, index) => {
+    const earlier = before[index];
+    return earlier && earlier._id === entry._id && earlier.car === entry.car ? earlier : entry;
+  });
 }

@@ -42,7 +42,7 @@ export class StorageCollection<V = true> {
     bus: EventBus<AppEvents>,
   ) {
     this.events = bus as unknown as EventBus<Record<string, unknown>>;
-    this.events.on(storageKey, () => void this.store());
+    this.events.on(storageKey, () => void this.write());
     this.loaded = this.load();
   }
 
@@ -74,11 +74,16 @@ export class StorageCollection<V = true> {
     return Object.keys(this.collection ?? {}).length;
   }
 
-  /** Writes the live record; a failed write is dropped, as the next change writes it all again. */
+  /** Writes the live record and completes with a copy of what it wrote. */
   async store(): Promise<CollectionRecord<V>> {
     const copy = this.getCopy();
-    if (this.collection) await this.storage.set(this.storageKey, this.collection).catch(() => {});
+    await this.write();
     return copy;
+  }
+
+  /** A failed write is dropped, as the next change writes it all again. */
+  private async write(): Promise<void> {
+    if (this.collection) await this.storage.set(this.storageKey, this.collection).catch(() => {});
   }
 
   /** Runs once, at creation: a stored record becomes the collection, anything else empties it. */
