@@ -168,7 +168,15 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
-const stopService = () => service.kill('SIGTERM');
+let stopping = false;
+service.on('exit', (code, signal) => {
+  if (!stopping)
+    console.error(`\nThe service stopped during the benchmark (${signal ?? `exit ${code}`}).`);
+});
+const stopService = () => {
+  stopping = true;
+  service.kill('SIGTERM');
+};
 process.on('SIGINT', () => {
   stopService();
   process.exit(130);
