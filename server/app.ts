@@ -60,7 +60,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return503OnClosing: true,
       routerOptions: { querystringParser: parseQueryString, maxParamLength: 200 },
       // Refuse what does not fit the schema instead of reshaping it.
-      ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+      ajv: {
+        customOptions: {
+          removeAdditional: false,
+          coerceTypes: false,
+          allErrors: false,
+          allowUnionTypes: true,
+        },
+      },
     });
   } catch (error) {
     db.close();

@@ -19,6 +19,10 @@ export const CATALOGUE_TABLES = [
 
 const ON_SALE = `status = ${AVAILABLE_STATUS}`;
 
+/** The columns that searches filter on and result entries show, besides price and id. */
+const LISTED =
+  'fuel_id, body_style_id, brand_id, model_id, year, kms, photo_count, names_in_records_only, version';
+
 export const CATALOGUE_SCHEMA = `
   CREATE TABLE fuels (id INTEGER PRIMARY KEY, description TEXT NOT NULL, position INTEGER NOT NULL);
   CREATE TABLE body_styles (id INTEGER PRIMARY KEY, description TEXT NOT NULL, position INTEGER NOT NULL);
@@ -85,10 +89,12 @@ export const CATALOGUE_SCHEMA = `
     extras TEXT NOT NULL,
     names_in_records_only INTEGER NOT NULL
   );
-  -- The result order (price descending, then id) read straight from an index, cars on sale only.
-  CREATE INDEX cars_on_sale_by_price ON cars (price DESC, id) WHERE ${ON_SALE};
-  -- Counting and paging a search narrowed by fuel and price.
-  CREATE INDEX cars_on_sale_by_fuel_price ON cars (fuel_id, price DESC, id) WHERE ${ON_SALE};
+  -- The result order (price descending, then id), cars on sale only. Every filtered column
+  -- and every column of a result entry rides along, so a search checks its criteria and
+  -- reads its page from the index alone, and skipping to a deep page reads no table row.
+  CREATE INDEX cars_on_sale_by_price ON cars (price DESC, id, ${LISTED}) WHERE ${ON_SALE};
+  -- The same for a search narrowed to one fuel.
+  CREATE INDEX cars_on_sale_by_fuel_price ON cars (fuel_id, price DESC, id, ${LISTED}) WHERE ${ON_SALE};
   -- The make counts and the model lists, narrowed by fuel and body style.
   CREATE INDEX cars_on_sale_by_make ON cars (brand_id, model_id, fuel_id, body_style_id) WHERE ${ON_SALE};
 `;

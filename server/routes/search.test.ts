@@ -157,6 +157,19 @@ describe('each criterion narrows the result to the cars that meet it', () => {
     expect(cars.map((car) => car.IdVehicle)).toEqual(expected);
   });
 
+  it("bounds at the catalogue's own extremes keep every car; one step inside drops the edge", async () => {
+    const prices = everything.map((car) => car.Price as number);
+    const [low, high] = [Math.min(...prices), Math.max(...prices)];
+    const edges = await allResults(service, searchRequest({ PriceRange: { Min: low, Max: high } }));
+    expect(edges.cars).toHaveLength(everything.length);
+    const inside = await allResults(
+      service,
+      searchRequest({ PriceRange: { Min: low + 1, Max: high - 1 } }),
+    );
+    const atEdges = prices.filter((price) => price === low || price === high).length;
+    expect(inside.cars).toHaveLength(everything.length - atEdges);
+  });
+
   it('a vehicle type the catalogue does not hold finds nothing', async () => {
     const body = (await service.post(SEARCH, searchRequest({ IdVehicleType: [3] }))).json();
     expect(body).toEqual({ EndRecord: 0, TotalCount: 0, List: [] });

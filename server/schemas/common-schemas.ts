@@ -21,13 +21,15 @@ export const VEHICLE_TYPE_LIST = {
   items: { type: 'integer', minimum: 0, maximum: 9999 },
 } as const;
 
-/** A range bound: a number, the digits a user typed (empty: no bound), or null (no bound). */
+/**
+ * A range bound: a number, the digits a user typed (empty: no bound), or null (no bound).
+ * `maxLength` and `pattern` apply to texts only, so one schema covers the three forms without
+ * the cost of trying alternatives on every search.
+ */
 export const RANGE_BOUND = {
-  anyOf: [
-    { type: 'number' },
-    { type: 'string', maxLength: 20, pattern: '^\\s*[0-9]*\\s*$' },
-    { type: 'null' },
-  ],
+  type: ['number', 'string', 'null'],
+  maxLength: 20,
+  pattern: '^\\s*[0-9]*\\s*$',
 } as const;
 
 export const RANGE_RECORD = {

@@ -88,3 +88,34 @@ export function filterCondition(filter: CarFilter): SqlCondition {
   bounds('c.kms', 'kms', filter.kms);
   return { where: terms.join(' AND '), params };
 }
+
+/** The lowest and highest value of each bounded column over the whole catalogue. */
+export interface CatalogueExtent {
+  price: Required<Bounds>;
+  year: Required<Bounds>;
+  kms: Required<Bounds>;
+}
+
+function narrowing(range: Bounds | undefined, extent: Required<Bounds>): Bounds | undefined {
+  if (!range) return undefined;
+  const result: Bounds = {};
+  if (range.min !== undefined && range.min > extent.min) result.min = range.min;
+  if (range.max !== undefined && range.max < extent.max) result.max = range.max;
+  return result;
+}
+
+/**
+ * The filter without the bounds that every car meets. The app always sends all three ranges,
+ * usually at their widest (years from 1924, up to a million km); dropping those leaves SQLite
+ * a plain index range to walk, with nothing to test on each car it skips or counts.
+ */
+export function withoutIdleBounds(filter: CarFilter, extent: CatalogueExtent): CarFilter {
+  const result: CarFilter = { ...filter };
+  const price = narrowing(filter.price, extent.price);
+  const year = narrowing(filter.year, extent.year);
+  const kms = narrowing(filter.kms, extent.kms);
+  if (price) result.price = price;
+  if (year) result.year = year;
+  if (kms) result.kms = kms;
+  return result;
+}

@@ -1,12 +1,28 @@
 import { AVAILABLE_STATUS } from '../../src/api/contract';
 import { SOLD_STATUS } from '../catalogue/vehicle-attributes';
-import { filterCondition, type CarFilter } from './car-filter';
+import {
+  filterCondition,
+  withoutIdleBounds,
+  type CarFilter,
+  type CatalogueExtent,
+} from './car-filter';
 import { carDetails, listCar, type CarDetailsRow, type ListCarRow } from './car-records';
 import type { SqliteDatabase } from './database';
 import type { ServedCarDetails, ServedListCar } from './served-records';
 import type { CatalogueRevision } from './catalogue-revision';
 import { QueryCache } from './query-cache';
 import { StatementCache } from './statement-cache';
+
+type CarRowOfList = Omit<ListCarRow, 'brand' | 'model'>;
+
+/** The names of a small lookup table (makes, models), read once. */
+function names(db: SqliteDatabase, table: 'brands' | 'models'): Map<number, string> {
+  const rows = db.prepare(`SELECT id, description FROM ${table}`).all() as {
+    id: number;
+    description: string;
+  }[];
+  return new Map(rows.map((row) => [row.id, row.description]));
+}
 
 export interface SearchPage {
   total: number;
@@ -42,6 +58,10 @@ export class CarStore {
   private readonly statements: StatementCache;
   private readonly extraNames: ReadonlyMap<number, string>;
   private readonly totals: QueryCache<number>;
+  private readonly pages: QueryCache<ServedListCar[]>;
+  private readonly brandNames: ReadonlyMap<number, string>;
+  private readonly modelNames: ReadonlyMap<number, string>;
+  private readonly extent: CatalogueExtent;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -49,11 +69,27 @@ export class CarStore {
   ) {
     this.statements = new StatementCache(db);
     this.totals = new QueryCache(revision);
+    this.pages = new QueryCache(revision, 500);
     const extras = db.prepare('SELECT id, description FROM extras').all() as {
       id: number;
       description: string;
     }[];
     this.extraNames = new Map(extras.map((extra) => [extra.id, extra.description]));
+    this.brandNames = names(db, 'brands');
+    this.modelNames = names(db, 'models');
+    // Over every car, sold or not: selling a car never makes a bound that was idle narrow.
+    const extent = db
+      .prepare(
+        `SELECT MIN(price) AS minPrice, MAX(price) AS maxPrice, MIN(year) AS minYear,
+           MAX(year) AS maxYear, MIN(kms) AS minKms, MAX(kms) AS maxKms FROM cars`,
+      )
+      .get() as Record<string, number | null>;
+    const side = (value: number | null | undefined, empty: number) => value ?? empty;
+    this.extent = {
+      price: { min: side(extent.minPrice, 0), max: side(extent.maxPrice, 0) },
+      year: { min: side(extent.minYear, 0), max: side(extent.maxYear, 0) },
+      kms: { min: side(extent.minKms, 0), max: side(extent.maxKms, 0) },
+    };
   }
 
   /**
@@ -61,25 +97,38 @@ export class CarStore {
    * order, so consecutive pages never repeat or skip a car. `offset` counts from 0.
    */
   search(filter: CarFilter, offset: number, limit: number): SearchPage {
-    const { where, params } = filterCondition(filter);
-    const countSql = `SELECT COUNT(*) AS total FROM cars c WHERE ${where}`;
-    const total = this.totals.get(`${countSql}\n${JSON.stringify(params)}`, () => {
-      const row = this.statements.get(countSql).get(params) as { total: number };
+    const { where, params } = filterCondition(withoutIdleBounds(filter, this.extent));
+    const criteria = `${where}\n${JSON.stringify(params)}`;
+    const total = this.totals.get(criteria, () => {
+      const row = this.statements
+        .get(`SELECT COUNT(*) AS total FROM cars c WHERE ${where}`)
+        .get(params) as { total: number };
       return row.total;
     });
     if (limit === 0 || offset >= total) return { total, cars: [] };
-    const page = this.statements.get(
-      `SELECT c.id, c.price, c.kms, c.year, c.version, c.photo_count, c.names_in_records_only,
-         c.brand_id, b.description AS brand, c.model_id, m.description AS model
-       FROM (SELECT c.id FROM cars c WHERE ${where}
-             ORDER BY c.price DESC, c.id LIMIT @limit OFFSET @offset) p
-       JOIN cars c ON c.id = p.id
-       JOIN brands b ON b.id = c.brand_id
-       JOIN models m ON m.id = c.model_id
-       ORDER BY c.price DESC, c.id`,
-    );
-    const rows = page.all({ ...params, limit, offset }) as ListCarRow[];
-    return { total, cars: rows.map(listCar) };
+    // People page through the same criteria, and many ask for the same first pages: a page
+    // stays valid until a car is sold, so it is kept like the count.
+    const cars = this.pages.get(`${criteria}\n${offset}+${limit}`, () => {
+      // The page comes from the index alone (see the catalogue schema); makes and models are
+      // named from memory rather than joined.
+      const rows = this.statements
+        .get(
+          `SELECT c.id, c.price, c.kms, c.year, c.version, c.photo_count, c.names_in_records_only,
+             c.brand_id, c.model_id
+           FROM cars c WHERE ${where} ORDER BY c.price DESC, c.id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...params, limit, offset }) as CarRowOfList[];
+      return rows.map((row) => listCar(this.named(row)));
+    });
+    return { total, cars };
+  }
+
+  private named(row: CarRowOfList): ListCarRow {
+    return {
+      ...row,
+      brand: this.brandNames.get(row.brand_id) ?? '',
+      model: this.modelNames.get(row.model_id) ?? '',
+    };
   }
 
   /** Any car of the catalogue, sold or not; `undefined` for an unknown id. */

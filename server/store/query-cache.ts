@@ -1,9 +1,10 @@
 import type { CatalogueRevision } from './catalogue-revision';
 
 /**
- * Results of catalogue queries by key, valid while the catalogue's revision stays the same.
- * Counting every matching car is the costly half of a search; the same criteria come back
- * page after page, so their count is worth keeping. Cached values are shared: never mutate one.
+ * Results of catalogue queries by key, valid while the catalogue's revision stays the same
+ * (the catalogue changes only when a car is sold). Counting every matching car is the costly
+ * half of a search, and the same criteria come back page after page, so their count is worth
+ * keeping; so are pages. Cached values are shared: never mutate one.
  */
 export class QueryCache<T> {
   private readonly entries = new Map<string, T>();

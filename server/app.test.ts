@@ -1,0 +1,198 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  API_BASE_PATH,
+  ENDPOINTS,
+  authorizationValue,
+  type EndpointMethod,
+  type EndpointName,
+} from '../src/api/contract';
+import { BODY_LIMIT } from './app';
+import { CONTENT_SECURITY_POLICY } from './http/security-headers';
+import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';
+
+let service: TestService;
+let dist: string;
+
+// The methods of the entries the app never sends to.
+const SPARE_METHODS: Partial<Record<EndpointName, EndpointMethod>> = {
+  api: 'GET',
+  modelListForBrand: 'GET',
+  alertsOS: 'GET',
+  registerDevice: 'POST',
+};
+
+const SAMPLE_PARAMS: Record<string, string> = {
+  Id: '200001',
+  IdVehicleType: '2',
+  IdVehicleBrand: '1',
+  listVehicleFuelIds: 'listVehicleFuelIds[]=1',
+  listVehicleCategoryIds: '&listVehicleCategoryIds[]=45',
+  listVehicleBrandIds: '&listVehicleBrandIds[]=1',
+  deviceId: 'device-1',
+  subscriptionId: '1',
+};
+
+const endpoints = (Object.keys(ENDPOINTS) as EndpointName[]).map((name) => {
+  const entry = ENDPOINTS[name];
+  const url =
+    API_BASE_PATH +
+    entry.template.replace(/\$\{([A-Za-z]+)\}/g, (_, key: string) => SAMPLE_PARAMS[key] ?? '');
+  return { name, url, method: entry.method ?? SPARE_METHODS[name] ?? 'GET' };
+});
+
+beforeAll(async () => {
+  service = await startTestService();
+  await service.app.close();
+  dist = join(service.folder, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rodavel</title>');
+  writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'export {};');
+  writeFileSync(join(dist, 'sw.js'), '// service worker');
+  writeFileSync(join(dist, '.env.local'), 'VITE_API_TOKEN=secret');
+  service = await startTestService({ databaseFile: service.databaseFile, distDir: dist });
+  service.app.get(`${API_BASE_PATH}test/failing`, async () => {
+    throw new Error(`cannot open ${service.databaseFile}`);
+  });
+});
+afterAll(() => service.close());
+
+describe('authorization', () => {
+  const refusals: [string, Record<string, string>][] = [
+    ['no Authorization header', {}],
+    ['a wrong token', { authorization: authorizationValue('42.WrongTokenOfTheService01') }],
+    ['the token without its scheme', { authorization: TEST_TOKEN }],
+    ['another scheme', { authorization: `Bearer ${TEST_TOKEN}` }],
+    [
+      'the token in other letter case',
+      { authorization: authorizationValue(TEST_TOKEN.toUpperCase()) },
+    ],
+    ['the token with a character more', { authorization: authorizationValue(`${TEST_TOKEN}x`) }],
+  ];
+
+  it.each(endpoints)(
+    'every entry of the endpoint table answers with the token: $name',
+    async (endpoint) => {
+      const response = await service.app.inject({
+        method: endpoint.method,
+        url: endpoint.url,
+        headers: AUTH,
+        ...(endpoint.method === 'POST' ? { payload: {} } : {}),
+      });
+      // A valid request or a refused body, but a route: never "no such endpoint".
+      expect(response.statusCode, response.body).not.toBe(401);
+      expect([200, 400, 404]).toContain(response.statusCode);
+      if (response.statusCode === 404) expect(endpoint.method).toBe('DELETE');
+    },
+  );
+
+  it.each(refusals)('%s gets 401 and no data, on every endpoint', async (_, headers) => {
+    for (const endpoint of endpoints) {
+      const response = await service.app.inject({
+        method: endpoint.method,
+        url: endpoint.url,
+        headers,
+        ...(endpoint.method === 'POST' ? { payload: {} } : {}),
+      });
+      expect(response.statusCode, `${endpoint.name}`).toBe(401);
+      expect(response.json()).toEqual({ error: 'unauthorized' });
+    }
+  });
+
+  it('is checked before the body is read, so an oversized body without a token is a 401', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${API_BASE_PATH}${ENDPOINTS.search.template}`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ pad: 'x'.repeat(BODY_LIMIT) }),
+    });
+    expect(response.statusCode).toBe(401);
+  });
+});
+
+describe('answers outside the happy path', () => {
+  it('an unknown API path or method: JSON 404', async () => {
+    for (const [method, url] of [
+      ['GET', `${API_BASE_PATH}vehicles/colours`],
+      ['GET', `${API_BASE_PATH}${ENDPOINTS.search.template}`],
+      ['PUT', `${API_BASE_PATH}vehicles/leads`],
+    ] as const) {
+      const response = await service.app.inject({ method, url, headers: AUTH });
+      expect(response.statusCode, url).toBe(404);
+      expect(response.json()).toEqual({ error: 'not found' });
+    }
+  });
+
+  it('a body over the limit: 413 in JSON', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${API_BASE_PATH}${ENDPOINTS.search.template}`,
+      headers: { ...AUTH, 'content-type': 'application/json' },
+      payload: JSON.stringify({ pad: 'x'.repeat(BODY_LIMIT) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ error: 'payload too large' });
+  });
+
+  it('an internal failure: a generic 500 that reveals nothing', async () => {
+    const response = await service.app.inject({
+      url: `${API_BASE_PATH}test/failing`,
+      headers: AUTH,
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ error: 'internal error' });
+  });
+});
+
+describe('the built app', () => {
+  it.each(['/', '/car/123', '/app/main-list', '/Rodavel/V2/API/'])(
+    '%s: the app page, revalidated on every use',
+    async (url) => {
+      const response = await service.app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toContain('<title>Rodavel</title>');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('hashed assets are kept for good, other files are revalidated', async () => {
+    const asset = await service.app.inject({ url: '/assets/index-3f9a1c.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const worker = await service.app.inject({ url: '/sw.js' });
+    expect(worker.body).toBe('// service worker');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('never serves dotfiles or files outside the build', async () => {
+    for (const url of [
+      '/.env.local',
+      '/assets/../.env.local',
+      '/..%2f.env.local',
+      '/%2e%2e/package.json',
+    ]) {
+      const response = await service.app.inject({ url });
+      expect(response.body, url).not.toContain('VITE_API_TOKEN');
+      expect(response.body, url).not.toContain('"name"');
+    }
+  });
+
+  it('every answer carries the security headers', async () => {
+    for (const url of ['/', '/car/1', `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`]) {
+      const response = await service.app.inject({ url, headers: AUTH });
+      expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    }
+    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it('a POST outside the API is no app route: JSON 404', async () => {
+    const response = await service.app.inject({ method: 'POST', url: '/car/123', payload: {} });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'not found' });
+  });
+});

@@ -1,0 +1,125 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readEnvFile } from './env-file';
+import { readSettings, SettingsError } from './settings';
+
+let root: string;
+const TOKEN = '12.abcdefghijklmnopqrstuv';
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'rodavel-settings-'));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+const envLocal = (text: string) => writeFileSync(join(root, '.env.local'), text);
+
+describe('readSettings', () => {
+  it('has the documented defaults, the token read from .env.local', () => {
+    envLocal(`# settings\nVITE_API_BASE_URL=/Rodavel/V2/api/\nVITE_API_TOKEN=${TOKEN}\n`);
+    expect(readSettings({}, root)).toEqual({
+      host: '127.0.0.1',
+      port: 8787,
+      databaseFile: join(root, 'data/rodavel.sqlite'),
+      seed: 1,
+      cars: 5000,
+      devAids: false,
+      distDir: join(root, 'dist'),
+      token: TOKEN,
+    });
+  });
+
+  it('takes every setting from the environment, which overrides the file', () => {
+    envLocal(`VITE_API_TOKEN=${TOKEN}`);
+    const settings = readSettings(
+      {
+        RODAVEL_HOST: '0.0.0.0',
+        RODAVEL_PORT: '9000',
+        RODAVEL_DB: '/tmp/x.sqlite',
+        RODAVEL_SEED: '7',
+        RODAVEL_CARS: '100000',
+        RODAVEL_DEV_AIDS: '1',
+        RODAVEL_DIST: 'build',
+        VITE_API_TOKEN: '99.zyxwvutsrqponmlkjihgfe',
+      },
+      root,
+    );
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 9000,
+      databaseFile: '/tmp/x.sqlite',
+      seed: 7,
+      cars: 100000,
+      devAids: true,
+      distDir: join(root, 'build'),
+      token: '99.zyxwvutsrqponmlkjihgfe',
+    });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no token anywhere', {}, 'VITE_API_TOKEN'],
+    [
+      'an empty token in the environment and none in the file',
+      { VITE_API_TOKEN: ' ' },
+      'VITE_API_TOKEN',
+    ],
+    ['a token with a quote', { VITE_API_TOKEN: 'ab"cd' }, 'VITE_API_TOKEN'],
+    [
+      'a port that is not a number',
+      { RODAVEL_PORT: 'http', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_PORT',
+    ],
+    ['a port too high', { RODAVEL_PORT: '70000', VITE_API_TOKEN: TOKEN }, 'RODAVEL_PORT'],
+    ['no cars', { RODAVEL_CARS: '0', VITE_API_TOKEN: TOKEN }, 'RODAVEL_CARS'],
+    ['a negative seed', { RODAVEL_SEED: '-1', VITE_API_TOKEN: TOKEN }, 'RODAVEL_SEED'],
+    [
+      'a flag that is neither 0 nor 1',
+      { RODAVEL_DEV_AIDS: 'yes', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_DEV_AIDS',
+    ],
+    ['a host with a slash', { RODAVEL_HOST: 'a/b', VITE_API_TOKEN: TOKEN }, 'RODAVEL_HOST'],
+  ])('refuses %s, naming the setting', (_, env, setting) => {
+    let error: unknown;
+    try {
+      readSettings(env, root);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).setting).toBe(setting);
+    expect((error as Error).message).toContain(setting);
+    if (env.VITE_API_TOKEN?.trim())
+      expect((error as Error).message).not.toContain(env.VITE_API_TOKEN);
+  });
+});
+
+describe('readEnvFile', () => {
+  it('reads values as Vite does: comments skipped, quotes removed', () => {
+    envLocal(
+      [
+        '# a comment',
+        'A=1',
+        'B = two words ',
+        'C="quoted # not a comment"',
+        "D='single'",
+        'E=value # trailing comment',
+        'export F=exported',
+        'not a line',
+        '',
+      ].join('\n'),
+    );
+    expect(readEnvFile(join(root, '.env.local'))).toEqual({
+      A: '1',
+      B: 'two words',
+      C: 'quoted # not a comment',
+      D: 'single',
+      E: 'value',
+      F: 'exported',
+    });
+  });
+
+  it('reads a missing file as empty', () => {
+    expect(readEnvFile(join(root, 'none'))).toEqual({});
+  });
+});
