@@ -44,6 +44,10 @@ async function startService(port: number): Promise<ChildProcess> {
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[
+    Math.min(values.length - 1, Math.floor(values.length * share))
+  ]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function openList(page: Page, base: string): Promise<void> {
@@ -159,31 +163,33 @@ interface MainThreadWork {
 }
 
 /**
- * Times, inside the page, the render of the next cells: from the first new cell put into the
- * document to the end of that update (script), then the style and layout it needs, forced at
- * once so nothing else shares the figure.
+ * Times, inside the page, each update that puts new cells into the document: from its first
+ * new cell to the end of that update (script), then the style and layout it needs, forced at
+ * once so nothing else shares the figure. One record per update, as the list may spread a page
+ * over several frames.
  */
 const RENDER_PROBE = `(() => {
-  const probe = (window.renderProbe = { armed: false, start: 0, script: 0, styleLayout: 0 });
+  const probe = (window.renderProbe = { armed: false, measuring: false, updates: [] });
   const isCell = (node) =>
     node instanceof Element
       ? node.classList.contains('cell')
       : node instanceof DocumentFragment && !!node.querySelector(':scope > .cell');
   const begin = () => {
-    probe.start = performance.now();
+    probe.measuring = true;
+    const start = performance.now();
     // Delivered right after the update that inserts the cells has finished.
     new MutationObserver((_, observer) => {
       observer.disconnect();
       const scripted = performance.now();
       document.querySelector('.grid').getBoundingClientRect();
-      probe.script = scripted - probe.start;
-      probe.styleLayout = performance.now() - scripted;
+      probe.updates.push({ script: scripted - start, styleLayout: performance.now() - scripted });
+      probe.measuring = false;
     }).observe(document.body, { childList: true, subtree: true });
   };
   const watch = (proto, name) => {
     const original = proto[name];
     proto[name] = function (...args) {
-      if (probe.armed && !probe.start && args.some(isCell)) begin();
+      if (probe.armed && !probe.measuring && args.some(isCell)) begin();
       return original.apply(this, args);
     };
   };
@@ -214,6 +220,7 @@ function cardsShown(page: Page, count: number): Promise<void> {
 async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {
   const runs: MainThreadWork[] = [];
   const renders: RenderWork[] = [];
+  const updates: number[] = [];
   let replaced = 0;
   for (let run = 0; run < APPEND_RUNS; run += 1) {
     const { context, page, cdp } = await throttledPage(browser);
@@ -259,11 +266,8 @@ async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base
       style: after.style - before.style,
       layout: after.layout - before.layout,
     });
-    renders.push(
-      (await page.evaluate(
-        '({ script: window.renderProbe.script, styleLayout: window.renderProbe.styleLayout })',
-      )) as RenderWork,
-    );
+    renders.push(...((await page.evaluate('window.renderProbe.updates')) as RenderWork[]));
+    updates.push(((await page.evaluate('window.renderProbe.updates.length')) as number) || 0);
     replaced += await page.evaluate(() => {
       const kept = (window as unknown as { cells: Element[] }).cells;
       const now = [...document.querySelectorAll('.cell')];
@@ -274,11 +278,12 @@ async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base
   const total = runs.map((run) => run.script + run.style + run.layout);
   const part = (key: keyof MainThreadWork) => ms(median(runs.map((run) => run[key])));
   const render = renders.map((run) => run.script + run.styleLayout);
-  const renderPart = (key: keyof RenderWork) => ms(median(renders.map((run) => run[key])));
   console.log(`Appending 20 cars to 200, ${THROTTLE}× CPU throttling, ${APPEND_RUNS} runs:`);
   console.log(
-    `  render of the new cells: script ${renderPart('script')}, style + layout ` +
-      `${renderPart('styleLayout')}; total median ${ms(median(render))}, max ${ms(Math.max(...render))}`,
+    `  the new cells came in ${median(updates)} updates (one per frame); per update: script ` +
+      `${ms(median(renders.map((r) => r.script)))}, style + layout ` +
+      `${ms(median(renders.map((r) => r.styleLayout)))}; total median ${ms(median(render))}, ` +
+      `90th percentile ${ms(percentile(render, 0.9))}, max ${ms(Math.max(...render))}`,
   );
   console.log(
     `  whole main thread, answer to second frame (parse, 20 saves, storage write, render): ` +
