@@ -29,10 +29,12 @@ describe('FrameByFrame', () => {
     items = Array.from({ length: 10 }, (_, i) => i);
     const cells = watch();
     expect(cells.of(items)).toHaveLength(CELLS_PER_FRAME);
+    expect(cells.complete).toBe(false);
     frame();
     expect(cells.of(items)).toHaveLength(2 * CELLS_PER_FRAME);
     for (let i = 0; i < 5; i += 1) frame();
     expect(cells.of(items)).toEqual(items);
+    expect(cells.complete).toBe(true);
 
     items = [1];
     flushSync();

@@ -24,6 +24,11 @@ export class FrameByFrame {
     });
   }
 
+  /** Every item is rendered: what comes after the list may measure it now. */
+  get complete(): boolean {
+    return this.shown >= this.total();
+  }
+
   /** The items to render in this frame. */
   of<T>(items: readonly T[]): readonly T[] {
     return items.length <= this.shown ? items : items.slice(0, this.shown);
