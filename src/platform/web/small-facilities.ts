@@ -9,9 +9,10 @@ export const webDigest: Digest = {
   },
 };
 
+/** Made on first use: building a collator costs more than the rest of start-up's set-up. */
 export function portugueseCollator(): TextCollator {
-  const collator = new Intl.Collator('pt-PT');
-  return { compare: (a, b) => collator.compare(a, b) };
+  let collator: Intl.Collator | undefined;
+  return { compare: (a, b) => (collator ??= new Intl.Collator('pt-PT')).compare(a, b) };
 }
 
 export const consoleDiagnostics: Diagnostics = {
