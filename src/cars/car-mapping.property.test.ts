@@ -48,7 +48,7 @@ const detailsBody = shaped({
   IdVehicle: fc.nat(),
   VehicleStatus: shaped({ Id: fc.nat(5) }),
   FirstRegistration: fc.oneof(
-    fc.date().map((d) => d.toISOString()),
+    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
     fc.string(),
   ),
   KMs: fc.nat(),
