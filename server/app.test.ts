@@ -7,7 +7,7 @@ import {
   authorizationValue,
   type EndpointMethod,
   type EndpointName,
-} from '../src/api/contract';
+} from '../src/api/endpoints';
 import { BODY_LIMIT } from './app';
 import { CONTENT_SECURITY_POLICY } from './http/security-headers';
 import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';

@@ -2,7 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { LEAD_MESSAGE, type AlertRegistration, type CarDetailsBody } from '../src/api/contract';
+import {
+  LEAD_MESSAGE,
+  type AlertRegistration,
+  type CarDetailsBody,
+} from '../src/api/service-types';
 import { FIRST_CAR_ID } from './catalogue/car-generator';
 import { startTestService, type TestService } from './test-support/test-service';
 

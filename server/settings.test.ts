@@ -65,6 +65,7 @@ describe('readSettings', () => {
       'VITE_API_TOKEN',
     ],
     ['a token with a quote', { VITE_API_TOKEN: 'ab"cd' }, 'VITE_API_TOKEN'],
+    ['a token of the wrong form', { VITE_API_TOKEN: '12.tooShort' }, 'VITE_API_TOKEN'],
     [
       'a port that is not a number',
       { RODAVEL_PORT: 'http', VITE_API_TOKEN: TOKEN },

@@ -1,4 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import { SERVICE_TOKEN_PATTERN } from '../src/api/endpoints';
 import { readEnvFile } from './env-file';
 
 /** The service's settings, read once at start from the environment (and `.env.local`). */
@@ -26,8 +27,6 @@ export class SettingsError extends Error {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** The same rule the app applies: the token goes between double quotes in a header. */
-const TOKEN = /^[\x21\x23-\x7e]+$/;
 const HOST = /^[A-Za-z0-9.:-]+$/;
 
 function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
@@ -69,8 +68,11 @@ export function readSettings(env: Env, root: string): ServiceSettings {
       'is missing: set it in .env.local (`npm start` creates one) or in the environment',
     );
   }
-  if (!TOKEN.test(token)) {
-    throw new SettingsError('VITE_API_TOKEN', 'has characters a header cannot carry');
+  if (!SERVICE_TOKEN_PATTERN.test(token)) {
+    throw new SettingsError(
+      'VITE_API_TOKEN',
+      'must be two digits, a full stop and 22 letters or digits',
+    );
   }
   const databaseFile = env.RODAVEL_DB?.trim() === ':memory:' ? ':memory:' : undefined;
   return {

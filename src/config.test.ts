@@ -28,7 +28,27 @@ describe('loadConfig', () => {
     ['VITE_API_BASE_URL', 'api/', 'must be an absolute address'],
     ['VITE_API_BASE_URL', 'https://host/api', 'must end in "/"'],
     ['VITE_API_TOKEN', undefined, 'is missing'],
-    ['VITE_API_TOKEN', '12."quoted"', 'has characters a header cannot carry'],
+    ['VITE_API_TOKEN', '12."quoted"', 'must be two digits, a full stop and 22 letters'],
+    [
+      'VITE_API_TOKEN',
+      '1.abcdefghijklmnopqrstuvw',
+      'must be two digits, a full stop and 22 letters',
+    ],
+    [
+      'VITE_API_TOKEN',
+      '12.abcdefghijklmnopqrstu',
+      'must be two digits, a full stop and 22 letters',
+    ],
+    [
+      'VITE_API_TOKEN',
+      '12-abcdefghijklmnopqrstuv',
+      'must be two digits, a full stop and 22 letters',
+    ],
+    [
+      'VITE_API_TOKEN',
+      '12.abcdefghijklmnopqrst-v',
+      'must be two digits, a full stop and 22 letters',
+    ],
     ['VITE_PUSH_APP_ID', 'not-a-uuid', 'must be a UUID'],
     ['VITE_THUMBNAIL_URL', 'javascript:alert(1)', 'must be an http or https address'],
     ['VITE_MAPS_URL', undefined, 'is missing'],

@@ -1,3 +1,5 @@
+import { SERVICE_TOKEN_PATTERN } from './api/endpoints';
+
 /** The build's settings, read and checked once at start-up. */
 export interface AppConfig {
   /** The service API's base URL, absolute, ending in "/". */
@@ -25,8 +27,6 @@ export class ConfigError extends Error {
 type Env = Record<string, string | boolean | undefined>;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-// The token goes between double quotes in a header: no quotes, spaces or control characters.
-const TOKEN = /^[\x21\x23-\x7e]+$/;
 
 function required(env: Env, name: string): string {
   const value = env[name];
@@ -62,8 +62,11 @@ export function loadConfig(env: Env, origin: string): AppConfig {
   const apiBaseUrl = address(env, 'VITE_API_BASE_URL', origin);
   if (!apiBaseUrl.endsWith('/')) throw new ConfigError('VITE_API_BASE_URL', 'must end in "/"');
   const apiToken = required(env, 'VITE_API_TOKEN');
-  if (!TOKEN.test(apiToken)) {
-    throw new ConfigError('VITE_API_TOKEN', 'has characters a header cannot carry');
+  if (!SERVICE_TOKEN_PATTERN.test(apiToken)) {
+    throw new ConfigError(
+      'VITE_API_TOKEN',
+      'must be two digits, a full stop and 22 letters or digits',
+    );
   }
   const pushAppId = required(env, 'VITE_PUSH_APP_ID');
   if (!UUID.test(pushAppId)) throw new ConfigError('VITE_PUSH_APP_ID', 'must be a UUID');

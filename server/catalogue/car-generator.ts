@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../../src/api/contract';
+import { AVAILABLE_STATUS } from '../../src/api/endpoints';
 import type { CarRow, SellerRow } from './catalogue-rows';
 import { MAKES, type MakeSource, type ModelSource } from './makes';
 import {

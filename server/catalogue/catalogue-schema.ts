@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../../src/api/contract';
+import { AVAILABLE_STATUS } from '../../src/api/endpoints';
 
 /** The catalogue's tables, dropped and made again on every reseed. */
 export const CATALOGUE_TABLES = [

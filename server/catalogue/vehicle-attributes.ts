@@ -1,4 +1,5 @@
-import { AVAILABLE_STATUS, type CriteriaItem } from '../../src/api/contract';
+import { AVAILABLE_STATUS } from '../../src/api/endpoints';
+import { type CriteriaItem } from '../../src/api/service-types';
 
 /** Fuel ids as the service numbers them; the fuel list is offered in this order. */
 export const FUEL = {

@@ -1,4 +1,4 @@
-import { API_BASE_PATH, ENDPOINTS, type EndpointName } from '../../src/api/contract';
+import { API_BASE_PATH, ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
 
 /**
  * The route path of an endpoint, read from the app's own endpoint table so the two cannot

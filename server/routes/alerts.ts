@@ -3,8 +3,8 @@ import type {
   AlertRegistration,
   AlertRegistrationRequest,
   CriteriaItem,
-} from '../../src/api/contract';
-import { DEVICE_OS } from '../../src/api/contract';
+} from '../../src/api/service-types';
+import { DEVICE_OS } from '../../src/api/service-types';
 import { endpointPath } from '../http/endpoint-path';
 import { sendNotFound } from '../http/api-errors';
 import {

@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseCriteriaList, parseMakeGroups, parseModelList } from '../../src/api/answer-parsers';
 import {
-  parseCriteriaList,
-  parseMakeGroups,
-  parseModelList,
   type CriteriaItem,
   type MakeGroup,
   type ModelItem,
   type SearchResponse,
-} from '../../src/api/contract';
+} from '../../src/api/service-types';
 import { BODY_STYLES, FUEL, FUELS } from '../catalogue/vehicle-attributes';
 import {
   SEARCH,

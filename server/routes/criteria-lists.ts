@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { VEHICLE_TYPE, type CriteriaItem } from '../../src/api/contract';
+import { VEHICLE_TYPE } from '../../src/api/endpoints';
+import { type CriteriaItem } from '../../src/api/service-types';
 import { endpointPath } from '../http/endpoint-path';
 import { FUEL_FRAGMENT_QUERY, VEHICLE_TYPE_QUERY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_BASE_PATH, type CarDetailsBody, type SearchResponse } from '../../src/api/contract';
+import { API_BASE_PATH } from '../../src/api/endpoints';
+import { type CarDetailsBody, type SearchResponse } from '../../src/api/service-types';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import {
   AUTH,

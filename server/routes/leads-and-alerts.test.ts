@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   LEAD_MESSAGE,
-  parseAlertRegistration,
   type AlertRegistration,
   type AlertRegistrationRequest,
   type LeadBody,
-} from '../../src/api/contract';
+} from '../../src/api/service-types';
+import { parseAlertRegistration } from '../../src/api/answer-parsers';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import type { StoredLead } from '../store/leads-store';
 import type { StoredSubscription } from '../store/subscriptions-store';

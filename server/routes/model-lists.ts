@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ModelItem, ModelListForBrandsBody } from '../../src/api/contract';
+import type { ModelItem, ModelListForBrandsBody } from '../../src/api/service-types';
 import { endpointPath } from '../http/endpoint-path';
 import {
   MODEL_BRANDS_BODY,

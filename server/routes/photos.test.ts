@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CarDetailsBody } from '../../src/api/contract';
+import type { CarDetailsBody } from '../../src/api/service-types';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import { startTestService, type TestService } from '../test-support/test-service';
 import { ownPhotoAddress } from './photos';

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseSearchResponse } from '../../src/api/answer-parsers';
 import {
-  parseSearchResponse,
   type CarDetailsBody,
   type ListCar,
   type SearchRequest,
   type SearchResponse,
-} from '../../src/api/contract';
+} from '../../src/api/service-types';
 import { FUEL, BODY_STYLE } from '../catalogue/vehicle-attributes';
 import {
   AUTH,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { VEHICLE_TYPE, type SearchRequest, type SearchResponse } from '../../src/api/contract';
+import { VEHICLE_TYPE } from '../../src/api/endpoints';
+import { type SearchRequest, type SearchResponse } from '../../src/api/service-types';
 import { endpointPath } from '../http/endpoint-path';
 import { SEARCH_BODY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';

@@ -1,4 +1,4 @@
-import { FRAGMENT_PARAMS } from '../../src/api/contract';
+import { FRAGMENT_PARAMS } from '../../src/api/endpoints';
 import {
   CRITERIA_PROPERTIES,
   CRITERIA_REQUIRED,

@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../../src/api/contract';
+import { AVAILABLE_STATUS } from '../../src/api/endpoints';
 import { SOLD_STATUS } from '../catalogue/vehicle-attributes';
 import {
   filterCondition,

@@ -1,4 +1,4 @@
-import type { CriteriaItem, MakeGroup, MakeItem, ModelItem } from '../../src/api/contract';
+import type { CriteriaItem, MakeGroup, MakeItem, ModelItem } from '../../src/api/service-types';
 import { filterCondition, type CarFilter } from './car-filter';
 import type { SqliteDatabase } from './database';
 import type { CatalogueRevision } from './catalogue-revision';

@@ -1,4 +1,4 @@
-import type { LeadBody } from '../../src/api/contract';
+import type { LeadBody } from '../../src/api/service-types';
 import type { SqliteDatabase } from './database';
 
 export interface StoredLead {

@@ -3,7 +3,7 @@ import type {
   AlertRegistrationRequest,
   BrandModelEntry,
   CriteriaFields,
-} from '../../src/api/contract';
+} from '../../src/api/service-types';
 import type { SqliteDatabase } from './database';
 
 export interface StoredSubscription {

@@ -2,17 +2,11 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  API_BASE_PATH,
-  ENDPOINTS,
-  authorizationValue,
-  type ListCar,
-  type SearchRequest,
-  type SearchResponse,
-} from '../../src/api/contract';
+import { API_BASE_PATH, ENDPOINTS, authorizationValue } from '../../src/api/endpoints';
+import { type ListCar, type SearchRequest, type SearchResponse } from '../../src/api/service-types';
 import { buildServer, type ServerOptions } from '../app';
 
-export const TEST_TOKEN = '42.TestTokenOfTheService01';
+export const TEST_TOKEN = '42.TestTokenOfService0001';
 export const AUTH = { authorization: authorizationValue(TEST_TOKEN) };
 /** Small enough to seed in milliseconds, large enough for every kind of car. */
 export const TEST_CARS = 300;

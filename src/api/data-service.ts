@@ -1,15 +1,12 @@
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/types';
+import { FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from './endpoints';
 import {
-  FRAGMENT_PARAMS,
   LEAD_MESSAGE,
-  VEHICLE_TYPE,
-  readNumber,
-  readRecord,
-  type EndpointName,
   type LeadAdditionalData,
   type LeadBody,
   type SubscriptionId,
-} from './contract';
+} from './service-types';
+import { readNumber, readRecord } from './json-readers';
 import { QueryFragment } from './query-fragment';
 import type { UrlParams } from './url';
 import type { UrlsService } from './urls-service';

@@ -1,5 +1,5 @@
 import type { HttpHook, HttpRequest, HttpResponse } from '../platform/types';
-import { AUTHORIZATION_HEADER, authorizationValue } from './contract';
+import { AUTHORIZATION_HEADER, authorizationValue } from './endpoints';
 
 export const RESPONSE_FAILURE = 'Error getting response';
 

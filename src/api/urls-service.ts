@@ -1,4 +1,4 @@
-import { ENDPOINTS, type EndpointName } from './contract';
+import { ENDPOINTS, type EndpointName } from './endpoints';
 import { Url, type UrlParams } from './url';
 
 /** The service's endpoint table: one `Url` per name, all under `BASE_URL`. */

@@ -1,4 +1,4 @@
-import type { CarDetailsBody } from '../api/contract';
+import type { CarDetailsBody } from '../api/service-types';
 import { carName, dateString, number } from '../app/formatters';
 import type { TextCollator } from '../platform/types';
 import type { CarId } from '../storage/storage-collection';

@@ -1,4 +1,5 @@
-import { AVAILABLE_STATUS, parseCarDetailsBody } from '../api/contract';
+import { AVAILABLE_STATUS } from '../api/endpoints';
+import { parseCarDetailsBody } from '../api/answer-parsers';
 import type { DataService } from '../api/data-service';
 import type { AppEvents } from '../app/app-events';
 import type { EventBus } from '../app/event-bus';

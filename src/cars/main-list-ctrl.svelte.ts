@@ -1,4 +1,6 @@
-import { parseSearchResponse, readRecord, type ListCar } from '../api/contract';
+import { parseSearchResponse } from '../api/answer-parsers';
+import { readRecord } from '../api/json-readers';
+import { type ListCar } from '../api/service-types';
 import type { AppEvents } from '../app/app-events';
 import type { EventBus } from '../app/event-bus';
 import { carName } from '../app/formatters';

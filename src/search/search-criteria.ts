@@ -1,4 +1,4 @@
-import type { BrandModelEntry, CriteriaFields, RangeRecord } from '../api/contract';
+import type { BrandModelEntry, CriteriaFields, RangeRecord } from '../api/service-types';
 
 /** The screens that set a criterion, and the one that starts the first search. */
 export type CriterionPage =

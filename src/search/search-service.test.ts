@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SearchRequest } from '../api/contract';
+import type { SearchRequest } from '../api/service-types';
 import type { AppEvents } from '../app/app-events';
 import { EventBus } from '../app/event-bus';
 import { FakeClock } from '../platform/fake/fake-clock';

@@ -1,5 +1,5 @@
-import { VEHICLE_TYPE } from '../api/contract';
-import type { CriteriaFields, SearchRequest } from '../api/contract';
+import { VEHICLE_TYPE } from '../api/endpoints';
+import type { CriteriaFields, SearchRequest } from '../api/service-types';
 import type { AppEvents } from '../app/app-events';
 import type { EventBus } from '../app/event-bus';
 import type { Clock } from '../platform/types';

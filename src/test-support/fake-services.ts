@@ -1,4 +1,5 @@
-import { ENDPOINTS, type ListCar, type Pagination, type SearchRequest } from '../api/contract';
+import { ENDPOINTS } from '../api/endpoints';
+import { type ListCar, type Pagination, type SearchRequest } from '../api/service-types';
 import { createServices, type Services } from '../app/create-services';
 import type { ScreenScope, BeforeEnterListener } from '../app/navigation/screen-scope';
 import type { ScreenState } from '../app/navigation/screen-state';

@@ -6,11 +6,8 @@ import {
   parseMakeGroups,
   parseModelList,
   parseSearchResponse,
-  readList,
-  readNumber,
-  readPath,
-  readText,
-} from './contract';
+} from './answer-parsers';
+import { readList, readNumber, readText } from './json-readers';
 
 describe('readers', () => {
   it.each<[unknown, number | undefined]>([
@@ -45,14 +42,6 @@ describe('readers', () => {
       1, 2,
     ]);
     expect(readList({ 0: 1, length: 1 }, () => 1)).toEqual([]);
-  });
-
-  it('readPath stops where the path breaks', () => {
-    const body = { Address: { County: { GISData: { Latitude: 38.7 } } }, Customer: null };
-    expect(readPath(body, 'Address', 'County', 'GISData', 'Latitude')).toBe(38.7);
-    expect(readPath(body, 'Address', 'District', 'GISData')).toBeUndefined();
-    expect(readPath(body, 'Customer', 'Name')).toBeUndefined();
-    expect(readPath('text', 'length')).toBeUndefined();
   });
 });
 

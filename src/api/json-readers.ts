@@ -1,0 +1,42 @@
+// Defensive readers of outside data: a missing or wrongly typed field gives a fallback, never
+// an exception.
+
+export type JsonRecord = Record<string, unknown>;
+
+export function readRecord(value: unknown): JsonRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonRecord)
+    : undefined;
+}
+
+/** A finite number, or a text that is one; `fallback` otherwise. */
+export function readNumber(value: unknown, fallback: number): number;
+export function readNumber(value: unknown, fallback?: number): number | undefined;
+export function readNumber(value: unknown, fallback?: number): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  return fallback;
+}
+
+/** A text, or a finite number written in decimal; `fallback` otherwise. */
+export function readText(value: unknown, fallback: string): string;
+export function readText(value: unknown, fallback?: string): string | undefined;
+export function readText(value: unknown, fallback?: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** The items of a list that `readItem` accepts (returns other than `undefined`). */
+export function readList<T>(value: unknown, readItem: (item: unknown) => T | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  const items: T[] = [];
+  for (const item of value) {
+    const read = readItem(item);
+    if (read !== undefined) items.push(read);
+  }
+  return items;
+}
