@@ -1,8 +1,8 @@
 // Twenty changes of a large collection in one turn: how often is the record serialised, and
 // how long does the whole batch take next to one serialisation?
 // Run: npx tsx scripts/bench-storage.ts
-import { EventBus } from '../src/app/event-bus';
-import type { AppEvents } from '../src/app/app-events';
+import { EventBus } from '../src/core/event-bus';
+import type { AppEvents } from '../src/core/app-events';
 import type { KeyValueStorage } from '../src/platform/types';
 import { StorageCollection } from '../src/storage/storage-collection';
 import { StorageService } from '../src/storage/storage-service';

@@ -1,9 +1,9 @@
 import './ui/theme.css';
 import { mount } from 'svelte';
 import { createServices } from './app/create-services';
-import { HashLocation } from './app/navigation/hash-location';
-import type { ScreenScope } from './app/navigation/screen-scope';
-import { preloadAllViews, screenViews, type View } from './app/navigation/screen-views';
+import { HashLocation } from './core/navigation/hash-location';
+import type { ScreenScope } from './core/navigation/screen-scope';
+import { preloadAllViews, screenViews, type View } from './core/navigation/screen-views';
 import { createScreenController } from './app/screen-controllers';
 import { StartUp } from './app/start-up';
 import { loadConfig } from './config';

@@ -13,13 +13,13 @@ import { StorageService } from '../storage/storage-service';
 import { VisitService } from '../storage/visit-service';
 import { AdsService } from '../tracking/ads-service';
 import { AnalyticsService } from '../tracking/analytics-service';
-import type { AppEvents } from './app-events';
-import { EventBus } from './event-bus';
-import type { AppIdentity } from './identity';
-import { AppShell } from './navigation/app-shell.svelte';
-import { Navigator, type ScreenResolver } from './navigation/navigator.svelte';
-import { ScreenRegistry } from './navigation/screen-registry';
-import { UserInteractionService } from './user-interaction-service';
+import type { AppEvents } from '../core/app-events';
+import { EventBus } from '../core/event-bus';
+import type { AppIdentity } from '../core/identity';
+import { AppShell } from '../core/navigation/app-shell.svelte';
+import { Navigator, type ScreenResolver } from '../core/navigation/navigator.svelte';
+import { ScreenRegistry } from '../core/navigation/screen-registry';
+import { UserInteractionService } from '../core/user-interaction-service';
 
 /** Every service of one run, each made once on first use with its collaborators. */
 export class Services {

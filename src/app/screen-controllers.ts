@@ -1,8 +1,8 @@
 import { MainListCtrl } from '../cars/main-list-ctrl.svelte';
 import type { Services } from './create-services';
-import type { ScreenScope } from './navigation/screen-scope';
-import { ScreenSetupCtrl } from './navigation/screen-setup-ctrl';
-import { screenSetup } from './navigation/screen-setups';
+import type { ScreenScope } from '../core/navigation/screen-scope';
+import { ScreenSetupCtrl } from '../core/navigation/screen-setup-ctrl';
+import { screenSetup } from '../core/navigation/screen-setups';
 
 /** Makes the controller of a screen instance with the run's services. */
 export function createScreenController(services: Services, scope: ScreenScope): unknown {

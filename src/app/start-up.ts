@@ -1,8 +1,8 @@
 import { StorageKeys } from '../storage/storage-keys';
-import { setNumberFormats } from './formatters';
+import { setNumberFormats } from '../core/formatters';
 import type { Services } from './create-services';
-import { nextTurn, wait } from './next-turn';
-import { randomId } from './random-id';
+import { nextTurn, wait } from '../core/next-turn';
+import { randomId } from '../core/random-id';
 
 export interface StartUpHooks {
   /** Records the start event once both identifiers are set. */

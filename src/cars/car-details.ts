@@ -1,5 +1,5 @@
 import type { CarDetailsBody } from '../api/service-types';
-import { carName, dateString, number } from '../app/formatters';
+import { carName, dateString, number } from '../core/formatters';
 import type { TextCollator } from '../platform/types';
 import type { CarId } from '../storage/storage-collection';
 import { thumbnailOf } from './car-model';

@@ -1,10 +1,10 @@
 import { AVAILABLE_STATUS } from '../api/endpoints';
 import { parseCarDetailsBody } from '../api/answer-parsers';
 import type { DataService } from '../api/data-service';
-import type { AppEvents } from '../app/app-events';
-import type { EventBus } from '../app/event-bus';
-import type { AppShell } from '../app/navigation/app-shell.svelte';
-import type { UserInteractionService } from '../app/user-interaction-service';
+import type { AppEvents } from '../core/app-events';
+import type { EventBus } from '../core/event-bus';
+import type { AppShell } from '../core/navigation/app-shell.svelte';
+import type { UserInteractionService } from '../core/user-interaction-service';
 import type { Clock, TextCollator } from '../platform/types';
 import type { FaveService } from '../storage/fave-service';
 import type { CarId, CollectionEvents, CollectionStorage } from '../storage/storage-collection';
@@ -13,7 +13,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { mapCarDetails, type CarDetails } from './car-details';
 import { toCarModel, type CarModel, type CarSource } from './car-model';
 
-declare module '../app/app-events' {
+declare module '../core/app-events' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface AppEvents extends CollectionEvents<'cars', CarModel> {}
 }

@@ -1,12 +1,12 @@
 import { parseSearchResponse } from '../api/answer-parsers';
 import { readRecord } from '../api/json-readers';
 import { type ListCar } from '../api/service-types';
-import type { AppEvents } from '../app/app-events';
-import type { EventBus } from '../app/event-bus';
-import { carName } from '../app/formatters';
-import type { AppShell } from '../app/navigation/app-shell.svelte';
-import type { ScreenScope } from '../app/navigation/screen-scope';
-import type { UserInteractionService } from '../app/user-interaction-service';
+import type { AppEvents } from '../core/app-events';
+import type { EventBus } from '../core/event-bus';
+import { carName } from '../core/formatters';
+import type { AppShell } from '../core/navigation/app-shell.svelte';
+import type { ScreenScope } from '../core/navigation/screen-scope';
+import type { UserInteractionService } from '../core/user-interaction-service';
 import type { AdRuntime } from '../platform/types';
 import { SEARCH_FAILED, type SearchService } from '../search/search-service';
 import type { IgnoreService } from '../storage/ignore-service';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchRequest } from '../api/service-types';
-import type { AppEvents } from '../app/app-events';
-import { EventBus } from '../app/event-bus';
+import type { AppEvents } from '../core/app-events';
+import { EventBus } from '../core/event-bus';
 import { FakeClock } from '../platform/fake/fake-clock';
 import { FakeStorage } from '../platform/fake/fake-storage';
 import { IgnoreService } from '../storage/ignore-service';

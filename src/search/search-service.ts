@@ -1,7 +1,7 @@
 import { VEHICLE_TYPE } from '../api/endpoints';
 import type { CriteriaFields, SearchRequest } from '../api/service-types';
-import type { AppEvents } from '../app/app-events';
-import type { EventBus } from '../app/event-bus';
+import type { AppEvents } from '../core/app-events';
+import type { EventBus } from '../core/event-bus';
 import type { Clock } from '../platform/types';
 import type { StorageService } from '../storage/storage-service';
 import { StorageKeys } from '../storage/storage-keys';
@@ -22,7 +22,7 @@ import {
   type SettingKey,
 } from './search-settings';
 
-declare module '../app/app-events' {
+declare module '../core/app-events' {
   interface AppEvents {
     'search-settings': SearchSettings;
     'search-settings-clear': undefined;

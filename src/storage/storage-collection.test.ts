@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppEvents } from '../app/app-events';
-import { EventBus } from '../app/event-bus';
+import type { AppEvents } from '../core/app-events';
+import { EventBus } from '../core/event-bus';
 import { FakeStorage } from '../platform/fake/fake-storage';
 import { FaveService } from './fave-service';
 import { IgnoreService } from './ignore-service';

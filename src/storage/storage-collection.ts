@@ -1,6 +1,6 @@
-import type { AppEvents } from '../app/app-events';
-import type { EventBus } from '../app/event-bus';
-import { nextTurn } from '../app/next-turn';
+import type { AppEvents } from '../core/app-events';
+import type { EventBus } from '../core/event-bus';
+import { nextTurn } from '../core/next-turn';
 import type { StorageService } from './storage-service';
 
 /** A car id: the number from the service, or the same number in decimal digits. */

@@ -1,4 +1,4 @@
-import { nextTurn } from '../app/next-turn';
+import { nextTurn } from '../core/next-turn';
 import type { KeyValueStorage } from '../platform/types';
 
 /** A write of one key waiting for its turn, holding every value handed to it since. */

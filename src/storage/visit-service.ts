@@ -1,10 +1,10 @@
-import type { AppEvents } from '../app/app-events';
-import type { EventBus } from '../app/event-bus';
+import type { AppEvents } from '../core/app-events';
+import type { EventBus } from '../core/event-bus';
 import type { CollectionEvents, CollectionStorage } from './storage-collection';
 import { StorageCollection } from './storage-collection';
 import { StorageKeys } from './storage-keys';
 
-declare module '../app/app-events' {
+declare module '../core/app-events' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface AppEvents extends CollectionEvents<'scheduled-visits', true> {}
 }

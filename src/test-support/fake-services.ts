@@ -1,8 +1,8 @@
 import { ENDPOINTS } from '../api/endpoints';
 import { type ListCar, type Pagination, type SearchRequest } from '../api/service-types';
 import { createServices, type Services } from '../app/create-services';
-import type { ScreenScope, BeforeEnterListener } from '../app/navigation/screen-scope';
-import type { ScreenState } from '../app/navigation/screen-state';
+import type { ScreenScope, BeforeEnterListener } from '../core/navigation/screen-scope';
+import type { ScreenState } from '../core/navigation/screen-state';
 import type { AppConfig } from '../config';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../app/navigation/navigator.svelte';
-import { ScreenRegistry } from '../app/navigation/screen-registry';
+import { Navigator } from '../core/navigation/navigator.svelte';
+import { ScreenRegistry } from '../core/navigation/screen-registry';
 import { FakeDataLayer } from '../platform/fake/fake-data-layer';
 import type { HttpClient, HttpResponse } from '../platform/types';
 import { webDigest } from '../platform/web/small-facilities';

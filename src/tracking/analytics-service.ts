@@ -1,5 +1,5 @@
-import type { AppIdentity } from '../app/identity';
-import type { Navigator } from '../app/navigation/navigator.svelte';
+import type { AppIdentity } from '../core/identity';
+import type { Navigator } from '../core/navigation/navigator.svelte';
 import type { DataLayer, Digest, HttpClient, HttpResponse } from '../platform/types';
 
 /** The name under which the tag runtime finds the app's GET operation. */
