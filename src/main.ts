@@ -2,9 +2,6 @@ import './ui/theme.css';
 import { mount } from 'svelte';
 import { createServices } from './app/create-services';
 import { HashLocation } from './core/navigation/hash-location';
-import type { ScreenScope } from './core/navigation/screen-scope';
-import { preloadAllViews, screenViews, type View } from './core/navigation/screen-views';
-import { createScreenController } from './app/screen-controllers';
 import { StartUp } from './app/start-up';
 import { loadConfig } from './config';
 import { createWebPlatform } from './platform/web/create-web-platform';
@@ -16,29 +13,21 @@ const root = document.getElementById('app') as HTMLElement;
 function start(): void {
   const config = loadConfig(import.meta.env, window.location.origin);
   const services = createServices(createWebPlatform(import.meta.env.BASE_URL), config);
-  services.screenResolver = (state) => {
-    const module = (view: View) => ({
-      view,
-      createController: (scope: ScreenScope) => createScreenController(services, scope),
-    });
-    const source = screenViews[state];
-    return 'bundled' in source ? module(source.bundled) : source.load().then(module);
-  };
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
-  mount(Menu, { target: root, props: { services } });
+  mount(Menu, { target: root, props: { shell: services.shell, navigator: services.navigator } });
   void new StartUp(services).run(location.startPath());
   navigator.serviceWorker?.register('/sw.js').catch(() => {});
-  preloadWhenIdle();
+  preloadWhenIdle(() => services.preloadScreens());
 }
 
 /** The other screens load once the first one has had its turn, so no later step waits. */
-function preloadWhenIdle(): void {
+function preloadWhenIdle(preload: () => Promise<unknown>): void {
   const idle = (run: () => void) =>
     'requestIdleCallback' in window
       ? window.requestIdleCallback(run, { timeout: 5000 })
       : setTimeout(run, 2000);
-  window.addEventListener('load', () => idle(() => void preloadAllViews()), { once: true });
+  window.addEventListener('load', () => idle(() => void preload()), { once: true });
 }
 
 try {

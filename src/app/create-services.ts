@@ -17,20 +17,23 @@ import type { AppEvents } from '../core/app-events';
 import { EventBus } from '../core/event-bus';
 import type { AppIdentity } from '../core/identity';
 import { AppShell } from '../core/navigation/app-shell.svelte';
-import { Navigator, type ScreenResolver } from '../core/navigation/navigator.svelte';
+import { Navigator } from '../core/navigation/navigator.svelte';
 import { ScreenRegistry } from '../core/navigation/screen-registry';
+import type { ScreenEntry } from '../core/navigation/screen-module';
+import type { ScreenState } from '../core/navigation/screen-state';
+import type { ScreenScope } from '../core/navigation/screen-scope';
+import { screenManifest } from './screen-manifest';
 import { UserInteractionService } from '../core/user-interaction-service';
 
 /** Every service of one run, each made once on first use with its collaborators. */
 export class Services {
   private readonly made = new Map<string, unknown>();
   readonly identity: AppIdentity = { sessionID: '', deviceID: '' };
-  /** Filled in by the view layer: how a screen's layout and controller are found. */
-  screenResolver: ScreenResolver = () => ({});
 
   constructor(
     readonly platform: Platform,
     readonly config: AppConfig,
+    readonly screens: ScreenManifest,
   ) {}
 
   private once<T>(name: string, make: () => T): T {
@@ -47,14 +50,29 @@ export class Services {
   }
 
   get registry(): ScreenRegistry {
-    return this.once('registry', () => new ScreenRegistry());
+    return this.once('registry', () => new ScreenRegistry(this.screens));
   }
 
   get navigator(): Navigator {
     return this.once(
       'navigator',
-      () => new Navigator(this.registry, (s) => this.screenResolver(s)),
+      () => new Navigator(this.registry, (state) => this.screen(state)),
     );
+  }
+
+  /** A screen's module with its controller factory bound to these services. */
+  private screen(state: ScreenState) {
+    const bind = (module: Awaited<ReturnType<ScreenEntry<Services>['load']>>) => ({
+      view: module.view,
+      createController: (scope: ScreenScope) => module.createController(this, scope),
+    });
+    const loaded = this.screens[state].load();
+    return loaded instanceof Promise ? loaded.then(bind) : bind(loaded);
+  }
+
+  /** Loads every screen's module, so no later navigation waits on the network. */
+  preloadScreens(): Promise<unknown> {
+    return Promise.allSettled(Object.values(this.screens).map((entry) => entry.load()));
   }
 
   get shell(): AppShell {
@@ -155,6 +173,12 @@ export class Services {
   }
 }
 
-export function createServices(platform: Platform, config: AppConfig): Services {
-  return new Services(platform, config);
+export type ScreenManifest = Readonly<Record<ScreenState, ScreenEntry<Services>>>;
+
+export function createServices(
+  platform: Platform,
+  config: AppConfig,
+  screens: ScreenManifest = screenManifest,
+): Services {
+  return new Services(platform, config, screens);
 }

@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 import type { Platform } from '../platform/types';
 import { createServices, type Services } from './create-services';
-import { createScreenController } from './screen-controllers';
 import { StartUp } from './start-up';
-import { TEST_CONFIG, returningUser, serveSearch } from '../test-support/fake-services';
+import {
+  SCREENS_AT_HAND,
+  TEST_CONFIG,
+  returningUser,
+  serveSearch,
+} from '../test-support/fake-services';
 
 const config = TEST_CONFIG;
 
@@ -23,10 +27,7 @@ interface Run {
 }
 
 function startApp(fakes: Fakes, omit: (keyof Platform)[] = [], startPath = ''): Run {
-  const services = createServices(createFakePlatform(fakes, omit), config);
-  services.screenResolver = () => ({
-    createController: (scope) => createScreenController(services, scope),
-  });
+  const services = createServices(createFakePlatform(fakes, omit), config, SCREENS_AT_HAND);
   const identityAtStart: string[] = [];
   const run = { fakes, services, order: [] as string[], identityAtStart };
   new StartUp(services, {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScreenController } from '../app/screen-controllers';
+import { createController } from './main-list.screen';
 import {
   ManualScope,
   SEARCH_URL,
@@ -8,7 +8,6 @@ import {
   fakeServices,
   returningUser,
 } from '../test-support/fake-services';
-import type { MainListCtrl } from './main-list-ctrl.svelte';
 
 /** Values that break naive readers: nulls, wrong types, huge and odd numbers, odd texts. */
 const odd = fc.oneof(
@@ -75,7 +74,7 @@ describe('outside car data of any shape', () => {
         fakes.http.on('POST', SEARCH_URL, { data: body });
         fakes.dialogs.autoPress = 'OK';
         const scope = new ManualScope('app.main-list');
-        const ctrl = createScreenController(services, scope) as MainListCtrl;
+        const ctrl = createController(services, scope);
         const refresh = ctrl.getFirstPage();
         await vi.runAllTimersAsync();
         await refresh;

@@ -8,6 +8,7 @@ import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
 import type { AdRuntime } from '../platform/types';
+import type { AdsService } from '../tracking/ads-service';
 import { SEARCH_FAILED, type SearchService } from '../search/search-service';
 import type { IgnoreService } from '../storage/ignore-service';
 import type { CarId, StorageCollection } from '../storage/storage-collection';
@@ -19,7 +20,7 @@ import { carListWithAds, type DisplayEntry } from './car-list-with-ads';
 
 export interface MainListDeps {
   shell: Pick<AppShell, 'clearHistory' | 'hideBackButton' | 'showSideMenus' | 'go'> &
-    Pick<AppShell, 'showLoader' | 'hideLoader'>;
+    Pick<AppShell, 'showLoader' | 'hideLoader' | 'followLink'>;
   search: Pick<SearchService, 'search'>;
   cars: Pick<
     CarService,
@@ -31,6 +32,8 @@ export interface MainListDeps {
   ui: Pick<UserInteractionService, 'alert'>;
   storage: Pick<StorageService, 'getSync'>;
   events: EventBus<AppEvents>;
+  /** The ad slots' identifiers, which the layout's ad cells read. */
+  ads: AdsService;
   adRuntime: () => AdRuntime | undefined;
 }
 
@@ -46,6 +49,7 @@ function hasId(car: CarModel): boolean {
 /** The results list: pages of cars matching the stored criteria, with ads between them. */
 export class MainListCtrl {
   readonly limit = PAGE_SIZE;
+  readonly ads: AdsService;
   page = -1;
   // Replaced whole, never changed in place: no deep proxies over hundreds of cars.
   results = $state.raw<CarModel[]>([]);
@@ -69,18 +73,22 @@ export class MainListCtrl {
     private readonly deps: MainListDeps,
   ) {
     const { events } = deps;
+    this.ads = deps.ads;
     this.collectionsLoaded = Promise.allSettled([
       deps.ignored.getCollection().then((marks) => (this.ignoredCars = { ...marks })),
       deps.faves.getCollection().then((marks) => (this.faveCars = { ...marks })),
       deps.visits.getCollection().then((marks) => (this.scheduledVisits = { ...marks })),
     ]);
-    events.on('ignored-cars-change', (_, { key, value }) => (this.ignoredCars[key] = !!value));
-    events.on('faved-cars-change', (_, { key, value }) => (this.faveCars[key] = !!value));
-    events.on('scheduled-visits-change', (_, change) => {
-      this.scheduledVisits[change.key] = !!change.value;
-    });
-    events.on('search-settings', () => (this.needsRefresh = true));
-    events.on('ignored-cars-clear', () => (this.ignoredCars = {}));
+    const stopListening = [
+      events.on('ignored-cars-change', (_, { key, value }) => (this.ignoredCars[key] = !!value)),
+      events.on('faved-cars-change', (_, { key, value }) => (this.faveCars[key] = !!value)),
+      events.on('scheduled-visits-change', (_, change) => {
+        this.scheduledVisits[change.key] = !!change.value;
+      }),
+      events.on('search-settings', () => (this.needsRefresh = true)),
+      events.on('ignored-cars-clear', () => (this.ignoredCars = {})),
+    ];
+    scope.onDiscard(() => stopListening.forEach((stop) => stop()));
     scope.onBeforeEnter(() => this.beforeEnter());
   }
 
@@ -92,6 +100,11 @@ export class MainListCtrl {
     void this.collectionsLoaded
       .then(() => this.getFirstPage())
       .then(() => (this.needsRefresh = false));
+  }
+
+  /** The empty box's way out: the criteria, opened like a link. */
+  newSearch(): void {
+    this.deps.shell.followLink('app.search-settings');
   }
 
   isShown(car: CarModel | undefined): car is CarModel {

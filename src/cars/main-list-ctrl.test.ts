@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../app/create-services';
 import type { Fakes } from '../platform/fake/create-fake-platform';
 import { SEARCH_FAILED } from '../search/search-service';
+import type { SearchSettings } from '../search/search-settings';
 import {
   ManualScope,
   SEARCH_URL,
+  STORED_CRITERIA,
   detailsUrl,
   fakeServices,
   listCar,
@@ -13,7 +15,7 @@ import {
   serveSearch,
 } from '../test-support/fake-services';
 import { UNAVAILABLE_MESSAGE } from './car-service';
-import { createScreenController } from '../app/screen-controllers';
+import { createController } from './main-list.screen';
 import type { MainListCtrl } from './main-list-ctrl.svelte';
 
 const cars = (count: number, from = 1) =>
@@ -28,7 +30,7 @@ describe('MainListCtrl', () => {
   function open(storage: Record<string, string> = returningUser()) {
     ({ fakes, services } = fakeServices(storage));
     scope = new ManualScope('app.main-list');
-    ctrl = createScreenController(services, scope) as MainListCtrl;
+    ctrl = createController(services, scope);
   }
   const settle = () => vi.runAllTimersAsync();
   const ids = () => ctrl.results.map((car) => car.Id);
@@ -287,5 +289,17 @@ describe('MainListCtrl', () => {
     await Promise.all([ctrl.toggleFave(ctrl.results[0]!), settle()]);
     expect(ctrl.faveCars['1']).toBe(false);
     expect(fakes.storage.items.get('faved-cars')).toBe('{}');
+  });
+
+  it('stops following the collections and the criteria once its screen is discarded', async () => {
+    open();
+    serveSearch(fakes, cars(3));
+    scope.enter();
+    await settle();
+    scope.discard();
+    services.events.publish('search-settings', STORED_CRITERIA as SearchSettings);
+    await Promise.all([services.faves.toggle(1), settle()]);
+    expect(ctrl.needsRefresh).toBe(false);
+    expect(ctrl.faveCars['1']).toBeUndefined();
   });
 });

@@ -1,7 +1,13 @@
 import { ENDPOINTS } from '../api/endpoints';
 import { type ListCar, type Pagination, type SearchRequest } from '../api/service-types';
-import { createServices, type Services } from '../app/create-services';
-import type { ScreenScope, BeforeEnterListener } from '../core/navigation/screen-scope';
+import { createServices, type ScreenManifest, type Services } from '../app/create-services';
+import * as placeholder from '../app/placeholder.screen';
+import { screenManifest } from '../app/screen-manifest';
+import type {
+  BeforeEnterListener,
+  DiscardListener,
+  ScreenScope,
+} from '../core/navigation/screen-scope';
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { AppConfig } from '../config';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
@@ -17,6 +23,17 @@ export const TEST_CONFIG: AppConfig = {
 export const SEARCH_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.search.template;
 export const detailsUrl = (id: number | string) =>
   TEST_CONFIG.apiBaseUrl + ENDPOINTS.carDetails.template.replace('${Id}', String(id));
+
+/**
+ * The app's screens with the placeholders at hand rather than imported on first use, so a
+ * navigation completes within the fake timers' turns.
+ */
+export const SCREENS_AT_HAND = Object.fromEntries(
+  Object.entries(screenManifest).map(([state, entry]) => [
+    state,
+    state === 'app.main-list' ? entry : { ...entry, load: () => placeholder },
+  ]),
+) as unknown as ScreenManifest;
 
 /** Criteria that pass every step, as the settings screen stores them. */
 export const STORED_CRITERIA = {
@@ -47,7 +64,7 @@ export function fakeServices(storage: Record<string, string> = {}): {
   services: Services;
 } {
   const fakes = createFakes(storage);
-  const services = createServices(createFakePlatform(fakes), TEST_CONFIG);
+  const services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS_AT_HAND);
   fakes.http.setHook(services.requestHook);
   return { fakes, services };
 }
@@ -55,6 +72,7 @@ export function fakeServices(storage: Record<string, string> = {}): {
 /** A screen scope whose before-enter notice the test gives by hand. */
 export class ManualScope implements ScreenScope {
   private readonly entering: BeforeEnterListener[] = [];
+  private readonly discarding: DiscardListener[] = [];
   constructor(
     readonly state: ScreenState,
     readonly params: Record<string, string> = {},
@@ -69,8 +87,15 @@ export class ManualScope implements ScreenScope {
   onNavigationStart(): () => void {
     return () => {};
   }
+  onDiscard(listener: DiscardListener): () => void {
+    this.discarding.push(listener);
+    return () => {};
+  }
   enter(): void {
     for (const listener of this.entering) void listener();
+  }
+  discard(): void {
+    for (const listener of this.discarding) listener();
   }
 }
 

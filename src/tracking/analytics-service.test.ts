@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigation/navigator.svelte';
+import { screenManifest } from '../app/screen-manifest';
 import { ScreenRegistry } from '../core/navigation/screen-registry';
 import { FakeDataLayer } from '../platform/fake/fake-data-layer';
 import type { HttpClient, HttpResponse } from '../platform/types';
@@ -16,7 +17,7 @@ function setUp(
   host: Record<string, unknown> = {},
 ) {
   const dataLayer = new FakeDataLayer();
-  const navigator = new Navigator(new ScreenRegistry(), () => ({}));
+  const navigator = new Navigator(new ScreenRegistry(screenManifest), () => ({}));
   const sent: string[] = [];
   const http: HttpClient = {
     setHook: () => {},

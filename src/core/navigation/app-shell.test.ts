@@ -2,20 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage } from '../../platform/fake/fake-storage';
 import { StorageService } from '../../storage/storage-service';
 import { AppShell } from './app-shell.svelte';
-import { Navigator, type ScreenModule } from './navigator.svelte';
+import { screenManifest } from '../../app/screen-manifest';
+import { screenSetup } from '../../app/screen-setups';
+import { Navigator, type BoundScreen } from './navigator.svelte';
 import { ScreenRegistry } from './screen-registry';
 import type { ScreenScope } from './screen-scope';
-import { ScreenSetupCtrl } from './screen-setup-ctrl';
-import { screenSetup } from './screen-setups';
 import type { ScreenState } from './screen-state';
 
-class RecordingCtrl extends ScreenSetupCtrl {
+/** A controller that makes only its screen's navigation set-up (the list's own, for the list). */
+class RecordingCtrl {
   constructor(
     readonly scope: ScreenScope,
     shell: AppShell,
     storage: StorageService,
   ) {
-    super(scope, screenSetup(scope.state, shell, storage));
+    const listSetUp = () => {
+      shell.clearHistory();
+      shell.hideBackButton();
+      shell.showSideMenus();
+    };
+    scope.onBeforeEnter(
+      scope.state === 'app.main-list' ? listSetUp : screenSetup(scope.state, shell, storage),
+    );
   }
 }
 
@@ -23,7 +31,7 @@ function setUp(stored: Record<string, string> = {}) {
   const storage = new StorageService(new FakeStorage(stored));
   const created: RecordingCtrl[] = [];
   const services: { shell?: AppShell } = {};
-  const navigator = new Navigator(new ScreenRegistry(), (): ScreenModule => ({
+  const navigator = new Navigator(new ScreenRegistry(screenManifest), (): BoundScreen => ({
     createController: (scope) => {
       const ctrl = new RecordingCtrl(scope, services.shell as AppShell, storage);
       created.push(ctrl);

@@ -11,13 +11,13 @@ import { ScreenInstance } from './screen-instance.svelte';
 import type { ScreenRegistry } from './screen-registry';
 import type { ScreenParams, ScreenParamsInput, ScreenState } from './screen-state';
 
-/** What the view layer knows of a screen: its layout and how to make its controller. */
-export interface ScreenModule {
+/** A screen's layout and its controller factory, bound to the run's services. */
+export interface BoundScreen {
   view?: unknown;
   createController?: (scope: ScreenScope) => unknown;
 }
 
-export type ScreenResolver = (state: ScreenState) => ScreenModule | Promise<ScreenModule>;
+export type ScreenResolver = (state: ScreenState) => BoundScreen | Promise<BoundScreen>;
 
 export type NavigationKind = 'forward' | 'replace' | 'back';
 
@@ -51,11 +51,12 @@ export class Navigator {
   readonly beforeLeave = new ListenerList<BeforeLeaveListener>();
   readonly navigationStart = new ListenerList<NavigationStartListener>();
   private readonly shown = new ListenerList<ShownListener>();
+  private readonly historyCut = new ListenerList<() => void>();
 
   private history: HistoryEntry[] = [];
   // A cache of loaded modules, not state any layout shows.
   // eslint-disable-next-line svelte/prefer-svelte-reactivity
-  private readonly modules = new Map<ScreenState, ScreenModule>();
+  private readonly modules = new Map<ScreenState, BoundScreen>();
   private rootNext = false;
   private latest = 0;
 
@@ -72,6 +73,21 @@ export class Navigator {
     return this.history.length > 1;
   }
 
+  /** How many screens the history holds, the one on display included. */
+  depth(): number {
+    return this.history.length;
+  }
+
+  /** The screens the history holds, oldest first, as locations. */
+  entries(): NavigationTarget[] {
+    return this.history.map(({ state, params }) => ({ state, params }));
+  }
+
+  /** Told whenever the history is cut outside a transition (clearHistory). */
+  onHistoryCut(listener: () => void): () => void {
+    return this.historyCut.add(listener);
+  }
+
   /** The next screen shown becomes a history root, whenever that is. */
   nextViewIsRoot(): void {
     this.rootNext = true;
@@ -80,9 +96,15 @@ export class Navigator {
   /** Cuts the history to the current screen; the other retained screens go on the next turn. */
   clearHistory(): void {
     this.history = this.history.slice(-1);
-    void nextTurn().then(() => {
-      this.instances = this.instances.filter((instance) => instance === this.current);
-    });
+    this.historyCut.call();
+    void nextTurn().then(() => this.discardWhere((instance) => instance !== this.current));
+  }
+
+  private discardWhere(drop: (instance: ScreenInstance) => boolean): void {
+    const dropped = this.instances.filter(drop);
+    if (dropped.length === 0) return;
+    this.instances = this.instances.filter((instance) => !drop(instance));
+    for (const instance of dropped) instance.discard();
   }
 
   /**
@@ -152,8 +174,14 @@ export class Navigator {
     const shownKind = this.moveHistory(target, kind);
     this.current = instance;
     if (!entering) this.instances = [...this.instances, instance];
-    if (leaving && (kind === 'back' || !this.registry.get(leaving.state).retained)) {
-      this.instances = this.instances.filter((other) => other !== leaving);
+    if (leaving && leaving !== instance && this.dropsLeaving(leaving, kind)) {
+      this.discardWhere((other) => other === leaving);
+    }
+    if (shownKind === 'root') {
+      // The screens before a new root have no way back to them: they go with clearHistory's.
+      void nextTurn().then(() =>
+        this.discardWhere((other) => other !== this.current && !this.holds(other)),
+      );
     }
 
     const setUps = [...instance.beforeEnter.call(), ...this.beforeEnter.call()];
@@ -162,7 +190,7 @@ export class Navigator {
     return true;
   }
 
-  private create(target: HistoryEntry, module: ScreenModule): ScreenInstance | undefined {
+  private create(target: HistoryEntry, module: BoundScreen): ScreenInstance | undefined {
     const definition = this.registry.get(target.state);
     const instance = new ScreenInstance(target.key, target.state, target.params, definition.title);
     instance.view = module.view;
@@ -173,6 +201,15 @@ export class Navigator {
       return undefined;
     }
     return instance;
+  }
+
+  /** A screen left by going back or replaced loses its place; the intro is never kept. */
+  private dropsLeaving(leaving: ScreenInstance, kind: NavigationKind): boolean {
+    return kind !== 'forward' || !this.registry.get(leaving.state).retained;
+  }
+
+  private holds(instance: ScreenInstance): boolean {
+    return this.history.some((entry) => entry.key === instance.key);
   }
 
   private moveHistory(target: HistoryEntry, kind: NavigationKind): ShownKind {

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type ScreenModule } from './navigator.svelte';
+import { screenManifest } from '../../app/screen-manifest';
+import { EventBus } from '../event-bus';
+import { Navigator, type BoundScreen } from './navigator.svelte';
 import { ScreenRegistry } from './screen-registry';
 import type { ScreenScope } from './screen-scope';
-import type { ScreenParamsInput, ScreenState } from './screen-state';
+import { SCREEN_STATES, type ScreenParamsInput, type ScreenState } from './screen-state';
 
-function setUp(resolve?: (state: ScreenState) => ScreenModule | Promise<ScreenModule>) {
+function setUp(resolve?: (state: ScreenState) => BoundScreen | Promise<BoundScreen>) {
   const log: string[] = [];
   const scopes: ScreenScope[] = [];
   const navigator = new Navigator(
-    new ScreenRegistry(),
+    new ScreenRegistry(screenManifest),
     resolve ??
       (() => ({
         createController: (scope) => {
@@ -77,6 +79,45 @@ describe('Navigator', () => {
     expect(navigator.instances.map((instance) => instance.key)).toEqual(['app.car-details?id=3']);
   });
 
+  it('tells a screen once when it is dropped: gone back from, replaced or cleared', async () => {
+    const discarded: string[] = [];
+    const { navigator } = setUp(() => ({
+      createController: (scope: ScreenScope) =>
+        scope.onDiscard(() => void discarded.push(`${scope.state} ${scope.params.id ?? ''}`)),
+    }));
+    await navigator.navigate('app.main-list');
+    await navigator.navigate('app.car-details', { id: 1 });
+    await navigator.back();
+    await navigator.navigate('app.step-model');
+    await navigator.navigate('app.step-budget', {}, 'replace');
+    await navigator.navigate('app.intro');
+    await navigator.navigate('app.about');
+    expect(discarded).toEqual(['app.car-details 1', 'app.step-model ', 'app.intro ']);
+    navigator.clearHistory();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(discarded.slice(3).sort()).toEqual(['app.main-list ', 'app.step-budget ']);
+  });
+
+  it('leaves no listener behind after opening and leaving the same screen twenty times', async () => {
+    const bus = new EventBus<{ ping: undefined }>();
+    let heard = 0;
+    const { navigator } = setUp(() => ({
+      createController: (scope: ScreenScope) => {
+        const stop = bus.on('ping', () => void (heard += 1));
+        scope.onDiscard(stop);
+        return {};
+      },
+    }));
+    await navigator.navigate('app.main-list');
+    for (let round = 0; round < 20; round++) {
+      await navigator.navigate('app.car-details', { id: round });
+      await navigator.back();
+    }
+    bus.publish('ping', undefined);
+    // Only the list, still on display, hears it.
+    expect(heard).toBe(1);
+  });
+
   it('refuses parameters that do not fit the pattern, and stays on the same screen', async () => {
     const { navigator, log } = setUp();
     await navigator.navigate('app.main-list');
@@ -103,8 +144,8 @@ describe('Navigator', () => {
   });
 
   it('waits for a screen that loads lazily, and lets a later navigation overtake it', async () => {
-    let release!: (module: ScreenModule) => void;
-    const slow = new Promise<ScreenModule>((resolve) => (release = resolve));
+    let release!: (module: BoundScreen) => void;
+    const slow = new Promise<BoundScreen>((resolve) => (release = resolve));
     const { navigator } = setUp((state) => (state === 'app.about' ? slow : {}));
     await navigator.navigate('app.main-list');
     const toAbout = navigator.navigate('app.about');
@@ -136,7 +177,7 @@ describe('Navigator', () => {
   it('waits for the before-enter set-up before completing', async () => {
     let done = false;
     const { navigator } = setUp(() => ({
-      createController: (scope) =>
+      createController: (scope: ScreenScope) =>
         scope.onBeforeEnter(() => Promise.resolve().then(() => (done = true))),
     }));
     await navigator.navigate('app.main-list');
@@ -145,7 +186,7 @@ describe('Navigator', () => {
 });
 
 describe('ScreenRegistry', () => {
-  const registry = new ScreenRegistry();
+  const registry = new ScreenRegistry(screenManifest);
 
   it.each([
     ['/app/car-details/123', 'app.car-details', { id: '123' }],
@@ -161,8 +202,9 @@ describe('ScreenRegistry', () => {
 
   it('writes instance URLs under the frame', () => {
     expect(registry.urlOf('app.car-details', { id: '123' })).toBe('/app/car-details/123');
-    expect(registry.all()).toHaveLength(16);
-    expect(registry.all().filter((definition) => !definition.retained)).toEqual([
+    const definitions = SCREEN_STATES.map((state) => registry.get(state));
+    expect(definitions.every(Boolean)).toBe(true);
+    expect(definitions.filter((definition) => !definition.retained)).toEqual([
       expect.objectContaining({ state: 'app.intro', title: 'Tutorial' }),
     ]);
   });

@@ -23,10 +23,6 @@ export class RoutePattern {
       });
   }
 
-  get paramNames(): string[] {
-    return this.segments.flatMap((segment) => (segment.param ? [segment.param.name] : []));
-  }
-
   /** The parameters this pattern takes from `input`, or undefined when one does not fit. */
   params(input: ScreenParamsInput = {}): ScreenParams | undefined {
     const params: Record<string, string> = {};

@@ -2,6 +2,7 @@ import { ListenerList } from './listener-list';
 import type {
   BeforeEnterListener,
   BeforeLeaveListener,
+  DiscardListener,
   NavigationStartListener,
   ScreenScope,
 } from './screen-scope';
@@ -12,6 +13,8 @@ export class ScreenInstance implements ScreenScope {
   readonly beforeEnter = new ListenerList<BeforeEnterListener>();
   readonly beforeLeave = new ListenerList<BeforeLeaveListener>();
   readonly navigationStart = new ListenerList<NavigationStartListener>();
+  private readonly discarded = new ListenerList<DiscardListener>();
+  private isDiscarded = false;
   /** The text in the top bar; a screen may change it. */
   title = $state('');
   controller: unknown;
@@ -37,5 +40,16 @@ export class ScreenInstance implements ScreenScope {
 
   onNavigationStart(listener: NavigationStartListener): () => void {
     return this.navigationStart.add(listener);
+  }
+
+  onDiscard(listener: DiscardListener): () => void {
+    return this.discarded.add(listener);
+  }
+
+  /** Drops the instance: its discard listeners hear it once, however often this is called. */
+  discard(): void {
+    if (this.isDiscarded) return;
+    this.isDiscarded = true;
+    this.discarded.call();
   }
 }

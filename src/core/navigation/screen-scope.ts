@@ -20,6 +20,7 @@ export interface NavigationStartEvent {
 export type BeforeEnterListener = () => void | Promise<unknown>;
 export type BeforeLeaveListener = () => void;
 export type NavigationStartListener = (event: NavigationStartEvent) => void;
+export type DiscardListener = () => void;
 
 /** What a screen's controller gets: its parameters and its own notices. */
 export interface ScreenScope {
@@ -28,4 +29,9 @@ export interface ScreenScope {
   onBeforeEnter(listener: BeforeEnterListener): () => void;
   onBeforeLeave(listener: BeforeLeaveListener): () => void;
   onNavigationStart(listener: NavigationStartListener): () => void;
+  /**
+   * Told once, when the instance is dropped (gone back from, replaced, cleared from the
+   * history): the controller removes its event listeners here.
+   */
+  onDiscard(listener: DiscardListener): () => void;
 }

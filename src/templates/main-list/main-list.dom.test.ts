@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MainListCtrl } from '../../cars/main-list-ctrl.svelte';
-import { createScreenController } from '../../app/screen-controllers';
+import { createController } from '../../cars/main-list.screen';
 import {
   ManualScope,
   SEARCH_URL,
@@ -16,7 +15,7 @@ import MainList from './main-list.svelte';
 function showList(storage = returningUser()) {
   const { fakes, services } = fakeServices(storage);
   const scope = new ManualScope('app.main-list');
-  const ctrl = createScreenController(services, scope) as MainListCtrl;
+  const ctrl = createController(services, scope);
   const view = render(MainList, { props: { ctrl, services } as never });
   return { fakes, services, scope, ctrl, view };
 }
@@ -84,6 +83,7 @@ describe('the results list layout', () => {
     const empty = showList();
     serveSearch(empty.fakes, []);
     const go = vi.spyOn(empty.services.shell, 'go');
+    const followLink = vi.spyOn(empty.services.shell, 'followLink');
     empty.scope.enter();
     await vi.runAllTimersAsync();
     flushSync();
@@ -91,7 +91,9 @@ describe('the results list layout', () => {
       screen.getByText('Não existem carros que correspondam aos seus critérios de pesquisa'),
     ).toBeInTheDocument();
     await fireEvent.click(screen.getByRole('button', { name: 'Nova Pesquisa' }));
-    expect(go).toHaveBeenCalledWith('app.search-settings');
+    // Like a link: the back button is left to the settings screen, so it never flashes.
+    expect(followLink).toHaveBeenCalledWith('app.search-settings');
+    expect(go).not.toHaveBeenCalled();
     empty.view.unmount();
 
     const failing = showList(returningUser({ intro: false }));

@@ -1,10 +1,19 @@
 import { render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { describe, expect, it } from 'vitest';
-import { createServices } from '../../app/create-services';
+import { createServices, type ScreenManifest } from '../../app/create-services';
+import * as placeholder from '../../app/placeholder.screen';
+import { screenManifest } from '../../app/screen-manifest';
 import { createFakePlatform } from '../../platform/fake/create-fake-platform';
-import Placeholder from '../placeholder/placeholder.svelte';
 import Menu from './menu.svelte';
+
+// Every screen as a placeholder: the frame is under test, not the screens.
+const placeholders = Object.fromEntries(
+  Object.entries(screenManifest).map(([state, entry]) => [
+    state,
+    { ...entry, load: () => placeholder },
+  ]),
+) as unknown as ScreenManifest;
 
 const config = {
   apiBaseUrl: 'https://api.example.test/',
@@ -15,9 +24,8 @@ const config = {
 };
 
 async function renderFrame() {
-  const services = createServices(createFakePlatform(), config);
-  services.screenResolver = () => ({ view: Placeholder });
-  render(Menu, { props: { services } });
+  const services = createServices(createFakePlatform(), config, placeholders);
+  render(Menu, { props: { shell: services.shell, navigator: services.navigator } });
   await services.navigator.navigate('app.main-list');
   flushSync();
   return services;

@@ -1,12 +1,12 @@
-import type { StorageService } from '../../storage/storage-service';
-import { StorageKeys } from '../../storage/storage-keys';
-import type { AppShell } from './app-shell.svelte';
-import type { BeforeEnterListener } from './screen-scope';
-import type { ScreenState } from './screen-state';
+import type { AppShell } from '../core/navigation/app-shell.svelte';
+import type { BeforeEnterListener } from '../core/navigation/screen-scope';
+import type { ScreenState } from '../core/navigation/screen-state';
+import type { StorageService } from '../storage/storage-service';
+import { StorageKeys } from '../storage/storage-keys';
 
 /**
- * What each screen sets on the top bar and the side menu as it is entered. A screen's own
- * controller takes this over when it is built; until then the screen shows only its title.
+ * What each screen not built yet sets on the top bar and the side menu as it is entered. A
+ * screen's own controller takes this over when it is built.
  */
 export function screenSetup(
   state: ScreenState,
@@ -19,12 +19,6 @@ export function screenSetup(
       () => shell.hideBackButton(),
     );
   switch (state) {
-    case 'app.main-list':
-      return () => {
-        shell.clearHistory();
-        shell.hideBackButton();
-        shell.showSideMenus();
-      };
     case 'app.search-settings': {
       const fromStorage = backButtonWhenStored(StorageKeys.searched);
       return () => {

@@ -1,0 +1,50 @@
+import * as mainList from '../cars/main-list.screen';
+import type { ScreenEntry } from '../core/navigation/screen-module';
+import type { ScreenState } from '../core/navigation/screen-state';
+import type { Services } from './create-services';
+
+// Screens whose own module is not built yet: their title and their navigation set-up.
+const placeholder = () => import('./placeholder.screen');
+
+/**
+ * Every screen: its title, URL pattern under "/app", retention and module. The results list,
+ * the default screen, is in the first bundle; every other module loads on first use.
+ */
+export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>> = {
+  'app.search-settings': {
+    title: 'Critérios de pesquisa',
+    url: '/search-settings',
+    load: placeholder,
+  },
+  'app.user-details': { title: 'Dados Pessoais', url: '/user-details', load: placeholder },
+  'app.main-list': { title: 'Listagem', url: '/main-list', load: () => mainList },
+  'app.car-details': { title: 'Detalhes', url: '/car-details/{id:[0-9]+}', load: placeholder },
+  'app.step-fuel': { title: 'Combustível', url: '/step-fuel', load: placeholder },
+  'app.step-bodystyle': { title: 'Carroçaria', url: '/step-bodystyle', load: placeholder },
+  'app.step-make': { title: 'Marcas', url: '/step-make', load: placeholder },
+  'app.step-model': { title: 'Modelos', url: '/step-model', load: placeholder },
+  'app.step-budget': { title: 'Filtros adicionais', url: '/step-budget', load: placeholder },
+  'app.schedule-visit': {
+    title: 'Contactar',
+    url: '/schedule-visit/{id:[0-9]+}',
+    load: placeholder,
+  },
+  'app.schedule-visit-financiamento': {
+    title: 'Financiamento',
+    url: '/schedule-visit-financiamento/{id:[0-9]+}',
+    load: placeholder,
+  },
+  'app.schedule-visit-retoma': {
+    title: 'Retoma',
+    url: '/schedule-visit-retoma/{id:[0-9]+}',
+    load: placeholder,
+  },
+  'app.schedule-visit-success': {
+    title: 'Contactar - Sucesso',
+    url: '/schedule-visit-success',
+    load: placeholder,
+  },
+  'app.intro': { title: 'Tutorial', url: '/intro', retained: false, load: placeholder },
+  'app.favorites': { title: 'Favoritos', url: '/favorites', load: placeholder },
+  'app.about': { title: 'Sobre', url: '/about', load: placeholder },
+};
