@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+import { asReturningUser } from '../support/app-state';
+
+// The device's back key reaches a web view as the browser's back: it must step back through
+// the screens, never forward into a copy of one.
+const topBarTitle = (page: Page) => page.locator('header h1');
+const backButton = (page: Page) => page.getByRole('button', { name: 'Voltar' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
+
+async function onScreen(page: Page, title: string, hash: RegExp, bar: 'back' | 'menu') {
+  await expect(topBarTitle(page)).toHaveText(title);
+  await expect(page).toHaveURL(hash);
+  await expect(bar === 'back' ? backButton(page) : menuButton(page)).toBeVisible();
+}
+
+test('the browser back and forward step through list, car and contact screens', async ({
+  page,
+}) => {
+  await asReturningUser(page);
+  await page.goto('/');
+  const firstCard = page.getByRole('article').first();
+  await expect(firstCard).toBeVisible();
+  const carLink = await firstCard.getByRole('link').getAttribute('href');
+  const id = /car-details\/(\d+)$/.exec(carLink ?? '')?.[1];
+  expect(id).toBeDefined();
+
+  await firstCard.getByRole('heading').tap();
+  await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
+  // The details screen's own contact button comes with that screen; its address does the same.
+  await page.evaluate((car) => (location.hash = `#/app/schedule-visit/${car}`), id);
+  await onScreen(page, 'Contactar', new RegExp(`#/app/schedule-visit/${id}$`), 'back');
+
+  await page.goBack();
+  await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
+  await page.goBack();
+  await onScreen(page, 'Listagem', /#\/app\/main-list$/, 'menu');
+  await expect(page.getByRole('article')).toHaveCount(20);
+
+  await page.goForward();
+  await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
+  await backButton(page).tap();
+  await onScreen(page, 'Listagem', /#\/app\/main-list$/, 'menu');
+  await page.goForward();
+  await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
+  await page.goForward();
+  await onScreen(page, 'Contactar', new RegExp(`#/app/schedule-visit/${id}$`), 'back');
+  await page.goBack();
+  await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
+});
