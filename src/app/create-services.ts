@@ -7,6 +7,8 @@ import { CarService } from '../cars/car-service';
 import type { AppConfig } from '../config';
 import type { HttpResponse, Platform } from '../platform/types';
 import { SearchService } from '../search/search-service';
+import { AlertsSwitch } from '../favorites/alerts-switch.svelte';
+import { NotificationsService } from '../favorites/notifications-service';
 import { FaveService } from '../storage/fave-service';
 import { IgnoreService } from '../storage/ignore-service';
 import { StorageService } from '../storage/storage-service';
@@ -149,6 +151,14 @@ export class Services {
           thumbnailUrl: this.config.thumbnailUrl,
         }),
     );
+  }
+
+  get alertsSwitch(): AlertsSwitch {
+    return this.once('alertsSwitch', () => new AlertsSwitch());
+  }
+
+  get notifications(): NotificationsService {
+    return this.once('notifications', () => new NotificationsService());
   }
 
   get ads(): AdsService {
