@@ -4,8 +4,17 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'svelte.config.js', '.env.local'];
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+// The lock file too: an upgraded package (Svelte, Vite, …) changes the build as a source does.
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'svelte.config.js',
+  '.env.local',
+  'package-lock.json',
+];
 
 function newestTime(path) {
   if (!existsSync(path)) return 0;
@@ -16,8 +25,9 @@ function newestTime(path) {
   return newest;
 }
 
-export function isBuildStale(distDir = join(root, 'dist')) {
-  const page = join(distDir, 'index.html');
+/** True when `<root>/dist` has no page or anything the build reads is newer than it. */
+export function isBuildStale(root = projectRoot) {
+  const page = join(root, 'dist', 'index.html');
   if (!existsSync(page)) return true;
   const built = statSync(page).mtimeMs;
   return SOURCES.some((source) => newestTime(join(root, source)) > built);
@@ -27,9 +37,9 @@ export function isBuildStale(distDir = join(root, 'dist')) {
 export function build() {
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
     {
-      cwd: root,
+      cwd: projectRoot,
       stdio: 'inherit',
     },
   );

@@ -17,7 +17,7 @@ function start(): void {
   location.start();
   mount(Menu, { target: root, props: { shell: services.shell, navigator: services.navigator } });
   void new StartUp(services).run(location.startPath());
-  navigator.serviceWorker?.register('/sw.js').catch(() => {});
+  navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
   preloadWhenIdle(() => services.preloadScreens());
 }
 

@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { ALL_CARS_CRITERIA, asReturningUser, devAid } from '../support/app-state';
+
+// One PNG per screen of the built app, on the phone viewport, in screenshots/ at the top.
+const OUT = fileURLToPath(new URL('../../screenshots/', import.meta.url));
+
+// One test changes how the shared service answers: the tour runs in order, in one worker.
+test.describe.configure({ mode: 'serial' });
+
+const title = (page: Page) => page.locator('header h1');
+const cards = (page: Page) => page.getByRole('article');
+
+/** Waits until nothing is still arriving (splash, loader, pictures), then takes the PNG. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('.loader')).toHaveCount(0);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.screenshot({ path: `${OUT}${name}.png`, animations: 'disabled' });
+}
+
+/** The id of the first car the results list shows. */
+async function firstCarId(page: Page): Promise<string> {
+  await page.goto('/');
+  const href = await cards(page).first().getByRole('link').getAttribute('href');
+  const id = href?.split('/').pop() ?? '';
+  expect(id).toMatch(/^[0-9]+$/);
+  return id;
+}
+
+test.describe('the results list', () => {
+  test('with its cards', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    await shoot(page, 'main-list');
+  });
+
+  test('at its first ad slot', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/');
+    const ad = page.locator('.ad-cell').first();
+    await ad.scrollIntoViewIfNeeded();
+    await expect(ad).toBeInViewport();
+    await shoot(page, 'main-list-ad');
+  });
+
+  test('with the side menu open', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(20);
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await shoot(page, 'side-menu');
+  });
+
+  test('with the empty box when no car matches', async ({ page }) => {
+    await asReturningUser(page, {
+      'search-settings': { ...ALL_CARS_CRITERIA, budget: { min: 1, max: 2 } },
+    });
+    await page.goto('/');
+    await expect(
+      page.getByText('Não existem carros que correspondam aos seus critérios de pesquisa'),
+    ).toBeVisible();
+    await shoot(page, 'main-list-empty');
+  });
+
+  test('with the error box, opened by its address before the tutorial was seen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(title(page)).toHaveText('Tutorial');
+    await page.goto('/#/app/main-list');
+    await expect(page.getByRole('alert')).toContainText(
+      'Não foi possível obter a listagem de carros',
+    );
+    await shoot(page, 'main-list-error');
+  });
+
+  test('with the alert of a failed answer', async ({ page, request }) => {
+    await asReturningUser(page);
+    await devAid(request, 'fail', { count: 1, status: 500 });
+    try {
+      await page.goto('/');
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Não foi possível carregar os resultados.');
+      await shoot(page, 'main-list-alert');
+      await dialog.getByRole('button', { name: 'OK' }).tap();
+      await expect(cards(page)).toHaveCount(20);
+    } finally {
+      await devAid(request, 'reset');
+    }
+  });
+});
+
+test('the tutorial, as a first-time user sees it', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Tutorial');
+  await shoot(page, 'intro');
+});
+
+// The other screens as they are today (most show their title only), each opened by its address.
+const screens: [route: string, title: string][] = [
+  ['search-settings', 'Critérios de pesquisa'],
+  ['step-fuel', 'Combustível'],
+  ['step-bodystyle', 'Carroçaria'],
+  ['step-make', 'Marcas'],
+  ['step-model', 'Modelos'],
+  ['step-budget', 'Filtros adicionais'],
+  ['user-details', 'Dados Pessoais'],
+  ['favorites', 'Favoritos'],
+  ['about', 'Sobre'],
+  ['schedule-visit-success', 'Contactar - Sucesso'],
+];
+
+// Screens of one car, opened from the results list by the address of its first car.
+const carScreens: [route: string, title: string][] = [
+  ['car-details', 'Detalhes'],
+  ['schedule-visit', 'Contactar'],
+  ['schedule-visit-financiamento', 'Financiamento'],
+  ['schedule-visit-retoma', 'Retoma'],
+];
+
+for (const [route, screenTitle] of screens) {
+  test(`the screen ${route}`, async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto(`/#/app/${route}`);
+    await expect(title(page)).toHaveText(screenTitle);
+    await shoot(page, route);
+  });
+}
+
+for (const [route, screenTitle] of carScreens) {
+  test(`the screen ${route} of a car`, async ({ page }) => {
+    await asReturningUser(page);
+    const id = await firstCarId(page);
+    await page.goto(`/#/app/${route}/${id}`);
+    await expect(title(page)).toHaveText(screenTitle);
+    await shoot(page, route);
+  });
+}
