@@ -4,7 +4,8 @@ import { svelteTesting } from '@testing-library/svelte/vite';
 
 export default defineConfig({
   plugins: [svelte()],
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser the app runs in preloads modules itself: no polyfill in the first bundle.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
   test: {

@@ -7,7 +7,7 @@ import { carName } from '../core/formatters';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
-import type { AdRuntime } from '../platform/types';
+import type { Platform } from '../platform/types';
 import type { AdsService } from '../tracking/ads-service';
 import { SEARCH_FAILED, type SearchService } from '../search/search-service';
 import type { IgnoreService } from '../storage/ignore-service';
@@ -34,7 +34,8 @@ export interface MainListDeps {
   events: EventBus<AppEvents>;
   /** The ad slots' identifiers, which the layout's ad cells read. */
   ads: AdsService;
-  adRuntime: () => AdRuntime | undefined;
+  /** The device layer, for the ad runtime when the page has loaded one. */
+  platform: Pick<Platform, 'adRuntime'>;
 }
 
 type Marks = Record<string, boolean>;
@@ -159,7 +160,7 @@ export class MainListCtrl {
       throw reason;
     }
     this.loading = false;
-    this.deps.adRuntime()?.process();
+    this.deps.platform.adRuntime()?.process();
   }
 
   /** Fetches one page and appends its cars that are not hidden. */
