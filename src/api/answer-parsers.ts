@@ -35,7 +35,7 @@ function defined<T extends object>(record: { [K in keyof T]: T[K] | undefined })
   return out as T;
 }
 
-export function parseCriteriaItem(value: unknown): CriteriaItem | undefined {
+function parseCriteriaItem(value: unknown): CriteriaItem | undefined {
   const record = readRecord(value);
   const Id = readNumber(record?.Id);
   if (!record || Id === undefined) return undefined;
@@ -46,7 +46,7 @@ export function parseCriteriaList(data: unknown): CriteriaItem[] {
   return readList(data, parseCriteriaItem);
 }
 
-export function parseMakeItem(value: unknown): MakeItem | undefined {
+function parseMakeItem(value: unknown): MakeItem | undefined {
   const item = parseCriteriaItem(value);
   if (!item) return undefined;
   return { ...item, Count: readNumber(readRecord(value)?.Count, 0) };
@@ -73,7 +73,7 @@ export function parseModelList(data: unknown): ModelItem[] {
   });
 }
 
-export function parseListCar(value: unknown): ListCar | undefined {
+function parseListCar(value: unknown): ListCar | undefined {
   const record = readRecord(value);
   const IdVehicle = readNumber(record?.IdVehicle);
   if (!record || IdVehicle === undefined) return undefined;

@@ -1,3 +1,4 @@
+import { hasValue, isFilled } from '../core/value-guards';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/types';
 import { FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from './endpoints';
 import {
@@ -168,7 +169,7 @@ export class DataService {
   getCarDetails(id: string | number): Promise<HttpResponse> {
     return Promise.resolve()
       .then(() => {
-        if (!filled(id)) throw new Error('No vehicle id');
+        if (!isFilled(id)) throw new Error('No vehicle id');
         return this.get('carDetails', { id });
       })
       .catch(this.ui.throwError(`Error getting car details for vehicle '${String(id)}'`));
@@ -185,7 +186,7 @@ export class DataService {
     return Promise.resolve()
       .then(() => {
         const record = readRecord(request);
-        if (!filled(record?.DeviceId) || !filled(record?.DeviceOS)) {
+        if (!isFilled(record?.DeviceId) || !isFilled(record?.DeviceOS)) {
           throw new Error('No device id or device OS');
         }
         return this.post('registerSubscribeDevice', {}, request);
@@ -203,7 +204,11 @@ export class DataService {
   ): Promise<HttpResponse | undefined> {
     return Promise.resolve()
       .then(async () => {
-        if (!filled(deviceId) || !Array.isArray(subscriptionIds) || subscriptionIds.length === 0) {
+        if (
+          !isFilled(deviceId) ||
+          !Array.isArray(subscriptionIds) ||
+          subscriptionIds.length === 0
+        ) {
           throw new Error('No device id or subscription ids');
         }
         const results = await Promise.allSettled(
@@ -246,16 +251,6 @@ function chained(fragments: QueryFragment[]): QueryFragment[] {
   });
 }
 
-function filled(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return Number.isFinite(value);
-  return false;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** JSON text of a value, never throwing (a cyclic value is named, not written). */
 function jsonText(value: unknown): string {
   try {
@@ -276,10 +271,10 @@ function leadBody(lead: LeadInput): LeadBody {
   const financing = readRecord(input?.financing);
   if (
     !input ||
-    !filled(input.id) ||
-    !filled(input.name) ||
-    !filled(input.email) ||
-    !filled(input.phone) ||
+    !isFilled(input.id) ||
+    !isFilled(input.name) ||
+    !isFilled(input.email) ||
+    !isFilled(input.phone) ||
     !upturn ||
     !financing
   ) {
@@ -295,7 +290,7 @@ function leadBody(lead: LeadInput): LeadBody {
   };
   const AdditionalData: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(ordered)) {
-    if (present(value)) AdditionalData[key] = value;
+    if (hasValue(value)) AdditionalData[key] = value;
   }
   return {
     IdVehicle: lead.id,

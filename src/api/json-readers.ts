@@ -1,12 +1,12 @@
 // Defensive readers of outside data: a missing or wrongly typed field gives a fallback, never
 // an exception.
 
+import { isRecord } from '../core/value-guards';
+
 export type JsonRecord = Record<string, unknown>;
 
 export function readRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** A finite number, or a text that is one; `fallback` otherwise. */

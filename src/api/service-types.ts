@@ -213,9 +213,3 @@ export interface AlertRegistration {
   DeviceId: string;
   SubscriptionIds: SubscriptionId[];
 }
-
-/** DELETE unsubscribeDevice path parameters. The answer's body is not read. */
-export interface UnsubscribeParams {
-  deviceId: string;
-  subscriptionId: SubscriptionId;
-}

@@ -292,6 +292,15 @@ describe('SearchService', () => {
         },
       ],
       [
+        // Past 2^32 - 2 a key is no array index, and the engine keeps it in insertion order.
+        'ids past the array-index range by value',
+        { fuel: items([4294967297, 4294967296]), make: items([4294967297, 4294967296]) },
+        {
+          IdVehicleFuelList: [4294967296, 4294967297],
+          BrandModelVersionCarSearchList: [{ IdBrand: '4294967296' }, { IdBrand: '4294967297' }],
+        },
+      ],
+      [
         'no fuel or body style field when every one is wanted',
         { fuel: all(), bodystyle: all() },
         {

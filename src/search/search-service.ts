@@ -2,6 +2,7 @@ import { VEHICLE_TYPE } from '../api/endpoints';
 import type { CriteriaFields, SearchRequest } from '../api/service-types';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
+import { isRecord } from '../core/value-guards';
 import type { Clock } from '../platform/types';
 import type { StorageService } from '../storage/storage-service';
 import { StorageKeys } from '../storage/storage-keys';
@@ -248,17 +249,16 @@ export class SearchService<R = unknown> {
 
 /** The nine keys in their order, or nothing when one is missing; values are not examined. */
 function validated(record: unknown): SearchSettings | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
+  if (!isRecord(record)) return undefined;
   const valid: Record<string, unknown> = {};
   for (const key of SETTING_KEYS) {
     if (!Object.hasOwn(record, key)) return undefined;
-    valid[key] = (record as Record<string, unknown>)[key];
+    valid[key] = record[key];
   }
   return valid as unknown as SearchSettings;
 }
 
 function pageOf(reason: unknown): CriterionPage | undefined {
-  if (typeof reason !== 'object' || reason === null) return undefined;
-  const page = (reason as { page?: unknown }).page;
+  const page = isRecord(reason) ? reason.page : undefined;
   return typeof page === 'string' && PAGES.includes(page) ? (page as CriterionPage) : undefined;
 }

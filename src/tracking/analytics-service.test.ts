@@ -75,17 +75,19 @@ describe('AnalyticsService', () => {
     ]);
   });
 
-  it('names the chosen makes in ascending id order', async () => {
-    const { analytics, dataLayer, getMakeList } = setUp({
-      data: { 12: { Id: 12, Description: 'Seat' }, 3: { Id: 3, Description: 'BMW' } },
-      isSelectAll: false,
-    });
+  it.each([
+    ['small ids', { 12: { Description: 'Seat' }, 3: { Description: 'BMW' } }, 'BMW, Seat'],
+    // Past 2^32 - 2 the engine keeps keys in insertion order: 2^32 + 1 would come first.
+    [
+      'ids past the array-index range',
+      { 4294967297: { Description: 'Seat' }, 4294967296: { Description: 'BMW' } },
+      'BMW, Seat',
+    ],
+  ])('names the chosen makes in ascending id order: %s', async (_case, data, names) => {
+    const { analytics, dataLayer, getMakeList } = setUp({ data, isSelectAll: false });
     await analytics.trackSearch();
     expect(getMakeList).not.toHaveBeenCalled();
-    expect(dataLayer.records[0]).toMatchObject({
-      event: 'appEventSearch',
-      dimension1: 'BMW, Seat',
-    });
+    expect(dataLayer.records[0]).toMatchObject({ event: 'appEventSearch', dimension1: names });
   });
 
   it('names every make of the filtered list when all makes are chosen', async () => {

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpFailure, HttpHook, HttpRequest, HttpResponse } from '../types';
 
 /** How long a request may take, answer body included, before it counts as failed. */
-export const DEFAULT_TIMEOUT_MS = 15_000;
+const DEFAULT_TIMEOUT_MS = 15_000;
 
 const PASS_THROUGH: HttpHook = {
   request: (request) => request,
