@@ -1,6 +1,6 @@
 import { hasValue, isFilled } from '../core/value-guards';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/types';
-import { FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from './endpoints';
+import { ENDPOINTS, FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from './endpoints';
 import {
   LEAD_MESSAGE,
   type LeadAdditionalData,
@@ -229,9 +229,15 @@ export class DataService {
     params: UrlParams,
     body?: unknown,
   ): Promise<HttpResponse> {
+    // The lead and the deletion only need the service's 2xx; their bodies are never read.
+    const unread = ENDPOINTS[name].readsBody === false ? { readsBody: false } : {};
     return this.checkConnection()
       .then(() => this.urls.build(name, params))
-      .then((url) => this.http.send(body === undefined ? { method, url } : { method, url, body }))
+      .then((url) =>
+        this.http.send(
+          body === undefined ? { method, url, ...unread } : { method, url, body, ...unread },
+        ),
+      )
       .catch(this.ui.throwError(`${method} ${name}`));
   }
 }

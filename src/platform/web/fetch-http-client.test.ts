@@ -132,6 +132,25 @@ describe('FetchHttpClient', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('takes a 2xx body that is not JSON as a success when the caller does not read it', async () => {
+    const response = await client().send({
+      method: 'POST',
+      url: `${origin}/Rodavel/V2/api/html`,
+      body: {},
+      readsBody: false,
+    });
+    expect(response).toMatchObject({ status: 200, data: null });
+  });
+
+  it.each([
+    ['a 500', 'status', '/Rodavel/V2/api/broken'],
+    ['a server that never answers', 'timeout', '/Rodavel/V2/api/silent'],
+  ])('still fails %s for a caller that does not read the body', async (_case, kind, path) => {
+    await expect(
+      client(300).send({ method: 'DELETE', url: origin + path, readsBody: false }),
+    ).rejects.toBe(`failed: ${kind}`);
+  });
+
   it('fails an unreachable server with the one text', async () => {
     await expect(
       client().send({ method: 'GET', url: `${closedOrigin}/Rodavel/V2/api/ok` }),

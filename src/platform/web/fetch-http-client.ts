@@ -66,7 +66,8 @@ export class FetchHttpClient implements HttpClient {
         try {
           data = JSON.parse(text);
         } catch {
-          return { kind: 'invalid-body', status: response.status };
+          // The server did what was asked; only an answer the caller reads must be JSON.
+          if (request.readsBody !== false) return { kind: 'invalid-body', status: response.status };
         }
       }
       const headers: Record<string, string> = {};
