@@ -34,6 +34,11 @@ const routes: Record<string, Handler> = {
   '/Rodavel/V2/api/silent': () => {
     // Never answers: the client's time-out must end the request.
   },
+  '/Rodavel/V2/api/stalled-body': (_req, res) => {
+    // Headers and half a body, then nothing: the time-out covers the body too.
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"List":[');
+  },
 };
 
 let server: Server;
@@ -124,6 +129,7 @@ describe('FetchHttpClient', () => {
     ['a 500', 'status', '/Rodavel/V2/api/broken'],
     ['a body that is not JSON', 'invalid-body', '/Rodavel/V2/api/html'],
     ['a server that never answers', 'timeout', '/Rodavel/V2/api/silent'],
+    ['a body that stops halfway', 'timeout', '/Rodavel/V2/api/stalled-body'],
   ])('fails %s with the reason the hook gives for "%s"', async (_case, kind, path) => {
     const seen: HttpFailure[] = [];
     await expect(client(300, seen).send({ method: 'GET', url: origin + path })).rejects.toBe(
