@@ -130,6 +130,20 @@ describe('AnalyticsService', () => {
     );
   });
 
+  it('fails each record when the page has no data layer, and makes none of its own', async () => {
+    const { analytics, dataLayer } = setUp({
+      data: { 3: { Description: 'BMW' } },
+      isSelectAll: false,
+    });
+    dataLayer.fail('push');
+    expect(() => analytics.trackAppStart()).toThrow('push failed');
+    expect(() => analytics.trackLead()).toThrow('push failed');
+    await expect(analytics.trackMail('a@b.pt')).rejects.toThrow('push failed');
+    // A search record that cannot be pushed is dropped like one whose makes are unknown.
+    await expect(analytics.trackSearch()).resolves.toBeUndefined();
+    expect(dataLayer.records).toEqual([]);
+  });
+
   it('gives the tag runtime a GET that unescapes "&amp;" and stays silent on failure', async () => {
     const { host, sent } = setUp();
     const { get } = host[TAG_RUNTIME_HTTP] as { get: TagRuntimeGet };
