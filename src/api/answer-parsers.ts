@@ -1,7 +1,14 @@
 // Parsers of the answers the app reads, each made once where the answer enters. Items without
 // a usable id are dropped.
 
-import { readList, readNumber, readRecord, readText, type JsonRecord } from './json-readers';
+import {
+  readCarId,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  type JsonRecord,
+} from './json-readers';
 import type {
   Address,
   AlertRegistration,
@@ -75,7 +82,7 @@ export function parseModelList(data: unknown): ModelItem[] {
 
 function parseListCar(value: unknown): ListCar | undefined {
   const record = readRecord(value);
-  const IdVehicle = readNumber(record?.IdVehicle);
+  const IdVehicle = readCarId(record?.IdVehicle);
   if (!record || IdVehicle === undefined) return undefined;
   const photo = readRecord(record.Photo);
   return defined<ListCar>({
@@ -132,7 +139,7 @@ export function parseCarDetailsBody(data: unknown): CarDetailsBody | undefined {
   const status = readRecord(record.VehicleStatus);
   const customer = readRecord(record.Customer);
   return defined<CarDetailsBody>({
-    IdVehicle: readNumber(record.IdVehicle),
+    IdVehicle: readCarId(record.IdVehicle),
     VehicleStatus: status ? defined<{ Id?: number }>({ Id: readNumber(status.Id) }) : undefined,
     Brand: readText(record.Brand),
     Model: readText(record.Model),

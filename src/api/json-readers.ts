@@ -30,6 +30,18 @@ export function readText(value: unknown, fallback?: string): string | undefined 
   return fallback;
 }
 
+const DIGITS = /^[0-9]+$/;
+
+/**
+ * A car id as the service sent it: a whole number, or a text of decimal digits kept as it is
+ * written ("0123" stays "0123", the key and the link of that car). Anything else is no id.
+ */
+export function readCarId(value: unknown): number | string | undefined {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && DIGITS.test(value) ? value : undefined;
+}
+
 /** The items of a list that `readItem` accepts (returns other than `undefined`). */
 export function readList<T>(value: unknown, readItem: (item: unknown) => T | undefined): T[] {
   if (!Array.isArray(value)) return [];
