@@ -114,11 +114,12 @@ export class SearchService<R = unknown> {
       throw { type: 'ERROR', msg: `${key} is not a setting parameter` } satisfies SettingFailure;
     }
     // Built from the record current now, so calls in flight together keep each other's change.
-    const record = await this.setSettings({ ...this.now(), [key]: value });
-    // After a failed write the store has gone back to the defaults: tell what it holds now.
-    const stored = record[key];
-    this.bus.publish(`search-settings-${key}`, stored);
-    return stored;
+    await this.setSettings({ ...this.now(), [key]: value });
+    // What the key holds once the write is done: the defaults' value after a failed write
+    // (the store went back to them), a later call's value when one changed the key meanwhile.
+    const held = this.now()[key];
+    this.bus.publish(`search-settings-${key}`, held);
+    return held;
   }
 
   async resetSettings(): Promise<SearchSettings> {
