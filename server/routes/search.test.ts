@@ -16,9 +16,10 @@ import {
   startTestService,
   type TestService,
 } from '../test-support/test-service';
+import type { ServedListCar } from '../store/served-records';
 
 let service: TestService;
-let everything: ListCar[];
+let everything: ServedListCar[];
 
 async function details(id: number): Promise<CarDetailsBody> {
   return (await service.get(`professionals/vehicles/cars?Id=${id}`)).json<CarDetailsBody>();
@@ -54,8 +55,8 @@ describe('search answers', () => {
 
   it('with the most expensive cars first, equal prices in ascending id order', () => {
     for (let index = 1; index < everything.length; index++) {
-      const before = everything[index - 1] as ListCar;
-      const car = everything[index] as ListCar;
+      const before = everything[index - 1] as ServedListCar;
+      const car = everything[index] as ServedListCar;
       const ordered =
         (before.Price as number) > (car.Price as number) ||
         (before.Price === car.Price && before.IdVehicle < car.IdVehicle);

@@ -11,6 +11,8 @@ import type {
 // real service adds. Each extends the contract type, so the two cannot drift apart.
 
 export interface ServedListCar extends ListCar {
+  /** This service's ids are numbers; the contract also allows a text of digits. */
+  IdVehicle: number;
   VehicleBrand: CriteriaItem;
   VehicleModel: CriteriaItem;
   VehicleVersion?: { Description: string };

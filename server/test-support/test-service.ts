@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_BASE_PATH, ENDPOINTS, authorizationValue } from '../../src/api/endpoints';
-import { type ListCar, type SearchRequest, type SearchResponse } from '../../src/api/service-types';
+import { type SearchRequest, type SearchResponse } from '../../src/api/service-types';
+import type { ServedListCar } from '../store/served-records';
 import { buildServer, type ServerOptions } from '../app';
 
 export const TEST_TOKEN = '42.TestTokenOfService0001';
@@ -72,7 +73,7 @@ export async function allResults(
   service: TestService,
   request: SearchRequest,
   pageSize = 100,
-): Promise<{ pages: SearchResponse[]; cars: ListCar[] }> {
+): Promise<{ pages: SearchResponse[]; cars: ServedListCar[] }> {
   const pages: SearchResponse[] = [];
   for (let start = 1; ; start += pageSize) {
     const response = await service.post(SEARCH, { ...request, Pagination: page(start, pageSize) });
@@ -81,7 +82,9 @@ export async function allResults(
     pages.push(body);
     if (body.EndRecord >= body.TotalCount) break;
   }
-  return { pages, cars: pages.flatMap((body) => body.List.map((entry) => entry.DataObject)) };
+  // This service's own answers: their cars are served records, ids and all.
+  const cars = pages.flatMap((body) => body.List.map((entry) => entry.DataObject as ServedListCar));
+  return { pages, cars };
 }
 
 export const SEARCH = ENDPOINTS.search.template;

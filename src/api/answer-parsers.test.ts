@@ -126,6 +126,26 @@ describe('answer parsers', () => {
     });
   });
 
+  it.each<[string, unknown, number | string | undefined]>([
+    ['a number', 12, 12],
+    ['a text of digits, leading zero and all', '0123', '0123'],
+    ['a text of digits past the safe integers', '90071992547409930', '90071992547409930'],
+    ['a text with a sign', '-12', undefined],
+    ['a text with spaces', ' 12', undefined],
+    ['a text with letters', '12a', undefined],
+    ['a text in exponent form', '1e3', undefined],
+    ['an empty text', '', undefined],
+    ['a fraction', 1.5, undefined],
+    ['a negative number', -3, undefined],
+  ])('a list car whose id is %s', (_case, IdVehicle, kept) => {
+    const page = parseSearchResponse({ List: [{ DataObject: { IdVehicle, Brand: 'B' } }] });
+    // Texts stay texts: the cache key and the details link are the id as the service wrote it.
+    expect(page.List.map((entry) => entry.DataObject.IdVehicle)).toEqual(
+      kept === undefined ? [] : [kept],
+    );
+    expect(parseCarDetailsBody({ IdVehicle })?.IdVehicle).toBe(kept);
+  });
+
   it.each<[string, unknown, number, number]>([
     ['no body', null, 0, 0],
     ['no end record', { TotalCount: 50, List: [] }, 50, 50],

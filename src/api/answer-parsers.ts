@@ -1,7 +1,14 @@
 // Parsers of the answers the app reads, each made once where the answer enters. Items without
 // a usable id are dropped.
 
-import { readList, readNumber, readRecord, readText, type JsonRecord } from './json-readers';
+import {
+  readCarId,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  type JsonRecord,
+} from './json-readers';
 import type {
   Address,
   AlertRegistration,
@@ -35,7 +42,7 @@ function defined<T extends object>(record: { [K in keyof T]: T[K] | undefined })
   return out as T;
 }
 
-export function parseCriteriaItem(value: unknown): CriteriaItem | undefined {
+function parseCriteriaItem(value: unknown): CriteriaItem | undefined {
   const record = readRecord(value);
   const Id = readNumber(record?.Id);
   if (!record || Id === undefined) return undefined;
@@ -46,7 +53,7 @@ export function parseCriteriaList(data: unknown): CriteriaItem[] {
   return readList(data, parseCriteriaItem);
 }
 
-export function parseMakeItem(value: unknown): MakeItem | undefined {
+function parseMakeItem(value: unknown): MakeItem | undefined {
   const item = parseCriteriaItem(value);
   if (!item) return undefined;
   return { ...item, Count: readNumber(readRecord(value)?.Count, 0) };
@@ -73,9 +80,9 @@ export function parseModelList(data: unknown): ModelItem[] {
   });
 }
 
-export function parseListCar(value: unknown): ListCar | undefined {
+function parseListCar(value: unknown): ListCar | undefined {
   const record = readRecord(value);
-  const IdVehicle = readNumber(record?.IdVehicle);
+  const IdVehicle = readCarId(record?.IdVehicle);
   if (!record || IdVehicle === undefined) return undefined;
   const photo = readRecord(record.Photo);
   return defined<ListCar>({
@@ -132,7 +139,7 @@ export function parseCarDetailsBody(data: unknown): CarDetailsBody | undefined {
   const status = readRecord(record.VehicleStatus);
   const customer = readRecord(record.Customer);
   return defined<CarDetailsBody>({
-    IdVehicle: readNumber(record.IdVehicle),
+    IdVehicle: readCarId(record.IdVehicle),
     VehicleStatus: status ? defined<{ Id?: number }>({ Id: readNumber(status.Id) }) : undefined,
     Brand: readText(record.Brand),
     Model: readText(record.Model),

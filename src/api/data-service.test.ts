@@ -245,7 +245,6 @@ describe('failure texts', () => {
     ['500', { status: 500 }],
     ['no connection', { fail: 'network' }],
     ['time-out', { fail: 'timeout' }],
-    ['invalid JSON', { rawBody: 'not json' }],
   ];
 
   it.each(
@@ -255,6 +254,32 @@ describe('failure texts', () => {
   )('%s on %s fails with its own text', async (_name, _kind, call, text, answer) => {
     answerAll(answer);
     await expect(reason(call())).resolves.toBe(text);
+  });
+
+  // The lead and the deletion are done once the service says 2xx, whatever body comes with
+  // it: failing them would make the user send a stored lead again.
+  const unreadable: FakeAnswer = { status: 200, rawBody: '<html>Obrigado</html>' };
+  it.each(operations.filter(([name]) => name !== 'scheduleVisit'))(
+    '%s fails on a 2xx body that is not JSON, since it reads the body',
+    async (_name, call, text) => {
+      answerAll(unreadable);
+      await expect(reason(call())).resolves.toBe(text);
+    },
+  );
+
+  it('scheduleVisit succeeds on a 2xx body that is not JSON, sending the lead once', async () => {
+    answerAll(unreadable);
+    await expect(service.scheduleVisit(lead)).resolves.toMatchObject({ status: 200, data: null });
+    expect(sentPaths()).toEqual(['POST vehicles/leads']);
+  });
+
+  it('unsubscribeDevice completes with the first answer on 2xx bodies that are not JSON', async () => {
+    answerAll(unreadable);
+    await expect(service.unsubscribeDevice('d', [1, 2])).resolves.toMatchObject({
+      status: 200,
+      data: null,
+    });
+    expect(http.requests.map((request) => request.readsBody)).toEqual([false, false]);
   });
 
   it.each([

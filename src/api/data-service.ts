@@ -1,5 +1,6 @@
+import { hasValue, isFilled } from '../core/value-guards';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/types';
-import { FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from './endpoints';
+import { ENDPOINTS, FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from './endpoints';
 import {
   LEAD_MESSAGE,
   type LeadAdditionalData,
@@ -168,7 +169,7 @@ export class DataService {
   getCarDetails(id: string | number): Promise<HttpResponse> {
     return Promise.resolve()
       .then(() => {
-        if (!filled(id)) throw new Error('No vehicle id');
+        if (!isFilled(id)) throw new Error('No vehicle id');
         return this.get('carDetails', { id });
       })
       .catch(this.ui.throwError(`Error getting car details for vehicle '${String(id)}'`));
@@ -185,7 +186,7 @@ export class DataService {
     return Promise.resolve()
       .then(() => {
         const record = readRecord(request);
-        if (!filled(record?.DeviceId) || !filled(record?.DeviceOS)) {
+        if (!isFilled(record?.DeviceId) || !isFilled(record?.DeviceOS)) {
           throw new Error('No device id or device OS');
         }
         return this.post('registerSubscribeDevice', {}, request);
@@ -203,7 +204,11 @@ export class DataService {
   ): Promise<HttpResponse | undefined> {
     return Promise.resolve()
       .then(async () => {
-        if (!filled(deviceId) || !Array.isArray(subscriptionIds) || subscriptionIds.length === 0) {
+        if (
+          !isFilled(deviceId) ||
+          !Array.isArray(subscriptionIds) ||
+          subscriptionIds.length === 0
+        ) {
           throw new Error('No device id or subscription ids');
         }
         const results = await Promise.allSettled(
@@ -224,9 +229,15 @@ export class DataService {
     params: UrlParams,
     body?: unknown,
   ): Promise<HttpResponse> {
+    // The lead and the deletion only need the service's 2xx; their bodies are never read.
+    const unread = ENDPOINTS[name].readsBody === false ? { readsBody: false } : {};
     return this.checkConnection()
       .then(() => this.urls.build(name, params))
-      .then((url) => this.http.send(body === undefined ? { method, url } : { method, url, body }))
+      .then((url) =>
+        this.http.send(
+          body === undefined ? { method, url, ...unread } : { method, url, body, ...unread },
+        ),
+      )
       .catch(this.ui.throwError(`${method} ${name}`));
   }
 }
@@ -244,16 +255,6 @@ function chained(fragments: QueryFragment[]): QueryFragment[] {
     seenText = true;
     return placed;
   });
-}
-
-function filled(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return Number.isFinite(value);
-  return false;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /** JSON text of a value, never throwing (a cyclic value is named, not written). */
@@ -276,10 +277,10 @@ function leadBody(lead: LeadInput): LeadBody {
   const financing = readRecord(input?.financing);
   if (
     !input ||
-    !filled(input.id) ||
-    !filled(input.name) ||
-    !filled(input.email) ||
-    !filled(input.phone) ||
+    !isFilled(input.id) ||
+    !isFilled(input.name) ||
+    !isFilled(input.email) ||
+    !isFilled(input.phone) ||
     !upturn ||
     !financing
   ) {
@@ -295,7 +296,7 @@ function leadBody(lead: LeadInput): LeadBody {
   };
   const AdditionalData: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(ordered)) {
-    if (present(value)) AdditionalData[key] = value;
+    if (hasValue(value)) AdditionalData[key] = value;
   }
   return {
     IdVehicle: lead.id,

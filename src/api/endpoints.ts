@@ -26,6 +26,11 @@ export interface EndpointEntry {
   template: string;
   /** Absent for the entries the app never sends to (the base itself and three spares). */
   method?: EndpointMethod;
+  /**
+   * False for the requests whose answer only confirms them (the lead, the deletion): the app
+   * never reads that body, so one that is not JSON still means the request was done.
+   */
+  readsBody?: false;
 }
 
 /** The path every endpoint lives under; the configured base URL ends with it. */
@@ -35,7 +40,7 @@ export const ENDPOINTS: Readonly<Record<EndpointName, EndpointEntry>> = {
   api: { template: '' },
   search: { template: 'professionals/vehicles/searchonline', method: 'POST' },
   carDetails: { template: 'professionals/vehicles/cars?Id=${Id}', method: 'GET' },
-  scheduleVisit: { template: 'vehicles/leads', method: 'POST' },
+  scheduleVisit: { template: 'vehicles/leads', method: 'POST', readsBody: false },
   fuelList: { template: 'vehicles/fuels?IdVehicleType=${IdVehicleType}', method: 'GET' },
   bodystyleList: { template: 'vehicles/categories?IdVehicleType=${IdVehicleType}', method: 'GET' },
   bodystyleListFiltered: {
@@ -66,6 +71,7 @@ export const ENDPOINTS: Readonly<Record<EndpointName, EndpointEntry>> = {
   unsubscribeDevice: {
     template: 'management/alerts/device/${deviceId}/subscription/${subscriptionId}',
     method: 'DELETE',
+    readsBody: false,
   },
 };
 

@@ -1,12 +1,12 @@
 // Defensive readers of outside data: a missing or wrongly typed field gives a fallback, never
 // an exception.
 
+import { isRecord } from '../core/value-guards';
+
 export type JsonRecord = Record<string, unknown>;
 
 export function readRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** A finite number, or a text that is one; `fallback` otherwise. */
@@ -28,6 +28,18 @@ export function readText(value: unknown, fallback?: string): string | undefined 
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
+}
+
+const DIGITS = /^[0-9]+$/;
+
+/**
+ * A car id as the service sent it: a whole number, or a text of decimal digits kept as it is
+ * written ("0123" stays "0123", the key and the link of that car). Anything else is no id.
+ */
+export function readCarId(value: unknown): number | string | undefined {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && DIGITS.test(value) ? value : undefined;
 }
 
 /** The items of a list that `readItem` accepts (returns other than `undefined`). */

@@ -1,7 +1,7 @@
 import type { HttpHook, HttpRequest, HttpResponse } from '../platform/types';
 import { AUTHORIZATION_HEADER, authorizationValue } from './endpoints';
 
-export const RESPONSE_FAILURE = 'Error getting response';
+const RESPONSE_FAILURE = 'Error getting response';
 
 /**
  * Authorizes the requests addressed to the service and turns every failed response into one

@@ -81,6 +81,9 @@ export interface SearchRequest extends CriteriaFields {
   SortDirection: SortRecord;
 }
 
+/** A car's id: the service's whole number, or a text of its digits kept as sent. */
+export type VehicleId = number | string;
+
 export interface NamedRecord {
   Description?: string;
 }
@@ -91,7 +94,7 @@ export interface Photo {
 
 /** One car of a result page. */
 export interface ListCar {
-  IdVehicle: number;
+  IdVehicle: VehicleId;
   /** When absent or empty, `VehicleBrand.Description` names the make (likewise model, version). */
   Brand?: string;
   Model?: string;
@@ -144,7 +147,7 @@ export interface Address {
 
 /** The details body. Every field may be missing; the app maps what is there. */
 export interface CarDetailsBody {
-  IdVehicle?: number;
+  IdVehicle?: VehicleId;
   /** `Id` is `AVAILABLE_STATUS` while the car is on sale. */
   VehicleStatus?: { Id?: number };
   Brand?: string;
@@ -186,7 +189,7 @@ export interface LeadAdditionalData {
 /** Fields in this order. The answer's body is not read. */
 export interface LeadBody {
   /** The vehicle id as the contact screen holds it (a text of digits). */
-  IdVehicle: string | number;
+  IdVehicle: VehicleId;
   AdditionalData: LeadAdditionalData;
   Name: string;
   Telephone: string;
@@ -212,10 +215,4 @@ export type SubscriptionId = number | string;
 export interface AlertRegistration {
   DeviceId: string;
   SubscriptionIds: SubscriptionId[];
-}
-
-/** DELETE unsubscribeDevice path parameters. The answer's body is not read. */
-export interface UnsubscribeParams {
-  deviceId: string;
-  subscriptionId: SubscriptionId;
 }

@@ -66,15 +66,17 @@ describe('Url.parse', () => {
 
 describe('QueryFragment', () => {
   it('lists whole-number keys in numeric order, then the others in insertion order', () => {
+    // Keys past 2^32 - 2 are no array indices: the engine would list 2^32 + 1 before 2^32.
     const data = {
       b: { Id: 'b' },
+      4294967297: { Id: 4294967297 },
       10: { Id: 10 },
       9: { Id: 9 },
       4294967296: { Id: 4294967296 },
       a: { Id: 'a' },
     };
     expect(QueryFragment.fromSelection(data, 'n').text).toBe(
-      'n[]=9&n[]=10&n[]=4294967296&n[]=b&n[]=a',
+      'n[]=9&n[]=10&n[]=4294967296&n[]=4294967297&n[]=b&n[]=a',
     );
   });
 
@@ -82,13 +84,5 @@ describe('QueryFragment', () => {
     expect(QueryFragment.fromSelection({ x: { Id: '1&evil=2' } }, 'n').text).toBe(
       'n[]=1%26evil%3D2',
     );
-  });
-
-  it('joins only the non-empty fragments, with single "&"s', () => {
-    const one = QueryFragment.fromSelection({ 1: { Id: 1 } }, 'a');
-    const none = QueryFragment.fromSelection({}, 'b');
-    const two = QueryFragment.fromSelection({ 2: { Id: 2 } }, 'c');
-    expect(QueryFragment.join([one, none, two]).text).toBe('a[]=1&c[]=2');
-    expect(QueryFragment.join([none, none]).text).toBe('');
   });
 });

@@ -109,7 +109,7 @@ describe('StartUp', () => {
     expect(secondFakes.storage.items.get('deviceID')).toBe(stored);
   });
 
-  it.each([['not json'], ['""'], ['false'], ['12']])(
+  it.each([['not json'], ['""'], ['false'], ['null'], ['true'], ['{"id":"a"}'], ['["a"]']])(
     'replaces an unusable stored device id %s and stores the new one',
     async (stored) => {
       const run = startApp(createFakes({ intro: 'true', deviceID: stored }));
@@ -120,6 +120,18 @@ describe('StartUp', () => {
       expect(run.fakes.storage.items.get('deviceID')).toBe(JSON.stringify(id));
     },
   );
+
+  it.each([
+    ['a text', '"a1b2c3"', 'a1b2c3'],
+    ['a number, as its decimal text', '12', '12'],
+    ['the number 0, which is still a value', '0', '0'],
+  ])('keeps a stored device id that is %s', async (_case, stored, id) => {
+    const run = startApp(createFakes({ intro: 'true', deviceID: stored }));
+    run.fakes.ready.fire();
+    await vi.runAllTimersAsync();
+    expect(run.identityAtStart[1]).toBe(id);
+    expect(run.fakes.storage.items.get('deviceID')).toBe(JSON.stringify(id));
+  });
 
   it('goes on with the device id in memory when storing it fails', async () => {
     const run = startApp(createFakes({ intro: 'true' }));

@@ -97,8 +97,15 @@ export class StartUp {
       identity.deviceID = platform.device.uuid;
     } else {
       const stored = storage.getSync(StorageKeys.deviceID);
+      // A stored number is kept as its decimal text (12 gives "12") and is stored back as that
+      // text. Nothing, an unreadable or empty text and false give a new id, and so do true, a
+      // record and a list: no identifier is written that way.
       identity.deviceID =
-        typeof stored === 'string' && stored !== '' ? stored : randomId(platform.random);
+        typeof stored === 'string' && stored !== ''
+          ? stored
+          : typeof stored === 'number'
+            ? String(stored)
+            : randomId(platform.random);
       storage.set(StorageKeys.deviceID, identity.deviceID).catch(() => {});
     }
     this.hooks.trackAppStart();

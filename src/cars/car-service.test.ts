@@ -107,6 +107,21 @@ describe('CarService', () => {
       expect(fakes.http.requests).toHaveLength(0);
     });
 
+    it('keeps a text id of digits as written, key and record alike', async () => {
+      await save({ Id: '0123', Status: 2, Name: 'Z' });
+      expect(stored()['0123']).toMatchObject({ Id: '0123' });
+      expect(stored()).not.toHaveProperty('123');
+      const cached = services.cars.getCar('0123');
+      await vi.runAllTimersAsync();
+      await expect(cached).resolves.toMatchObject({ Id: '0123', Name: 'Z' });
+      // The number 123 is another car: it is not in the cache and comes from the server.
+      fakes.http.on('GET', detailsUrl(123), { data: detailsBody({ IdVehicle: 123 }) });
+      const other = services.cars.getCar(123);
+      await vi.runAllTimersAsync();
+      await expect(other).resolves.toMatchObject({ Id: 123, Name: 'Peugeot 208 1.2 PureTech' });
+      expect(fakes.http.requests.map((request) => request.url)).toEqual([detailsUrl(123)]);
+    });
+
     it('loads an uncached car from the details and caches it with their status', async () => {
       fakes.http.on('GET', detailsUrl(7), { data: detailsBody({ VehicleStatus: { Id: 3 } }) });
       const car = services.cars.getCar(7);

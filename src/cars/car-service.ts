@@ -5,6 +5,7 @@ import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { UserInteractionService } from '../core/user-interaction-service';
+import { hasValue, isRecord } from '../core/value-guards';
 import type { Clock, TextCollator } from '../platform/types';
 import type { FaveService } from '../storage/fave-service';
 import type { CarId, CollectionEvents, CollectionStorage } from '../storage/storage-collection';
@@ -44,7 +45,7 @@ export class CarService extends StorageCollection<CarModel> {
   }
 
   getCarInstance(source: CarSource | undefined): Promise<CarModel> {
-    if (!source || typeof source !== 'object') return Promise.reject('Invalid car');
+    if (!isRecord(source)) return Promise.reject('Invalid car');
     return Promise.resolve(toCarModel(source, this.deps.clock.now(), this.deps.thumbnailUrl));
   }
 
@@ -74,7 +75,7 @@ export class CarService extends StorageCollection<CarModel> {
   /** The details a screen shows; never cached, so a sold car keeps its stored status. */
   async getCarDetails(id: CarId): Promise<CarDetails> {
     const response = await this.deps.data.getCarDetails(id);
-    if (response.data === undefined || response.data === null || response.data === '') {
+    if (!hasValue(response.data) || response.data === '') {
       throw `Error getting car detail from server for id ${String(id)}`;
     }
     const body = parseCarDetailsBody(response.data);

@@ -7,6 +7,7 @@ import { carName } from '../core/formatters';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
+import { hasValue } from '../core/value-guards';
 import type { Platform } from '../platform/types';
 import type { AdsService } from '../tracking/ads-service';
 import { SEARCH_FAILED, type SearchService } from '../search/search-service';
@@ -44,7 +45,7 @@ const PAGE_SIZE = 20;
 const RETRIES = 5;
 
 function hasId(car: CarModel): boolean {
-  return car.Id !== undefined && car.Id !== null && String(car.Id) !== '';
+  return hasValue(car.Id) && String(car.Id) !== '';
 }
 
 /** The results list: pages of cars matching the stored criteria, with ads between them. */

@@ -59,6 +59,25 @@ describe('MainListCtrl', () => {
       expect(cached['1'].MainThumbnail).toContain('https%3A%2F%2Fphotos.example.test%2F1.jpg');
     });
 
+    it('keeps an id sent as a text of digits as the cache key, the mark key and the link', async () => {
+      open(returningUser({ 'faved-cars': { '0123': true } }));
+      serveSearch(fakes, [listCar(1, 900, { IdVehicle: '0123' }), listCar(123, 800)]);
+      fakes.http.on('GET', detailsUrl('0123'), {
+        data: { IdVehicle: '0123', VehicleStatus: { Id: 2 }, FirstRegistration: '2019-01-01' },
+      });
+      scope.enter();
+      await settle();
+      // "0123" and 123 are two cars: the text is never read as a number.
+      expect(ids()).toEqual(['0123', 123]);
+      const cached = JSON.parse(fakes.storage.items.get('cars') ?? '{}');
+      expect(Object.keys(cached).sort()).toEqual(['0123', '123']);
+      expect(cached['0123'].Id).toBe('0123');
+      expect(ctrl.faveCars).toEqual({ '0123': true });
+      const go = vi.spyOn(services.shell, 'go');
+      await Promise.all([ctrl.goToCarDetails(ctrl.results[0]!), settle()]);
+      expect(go.mock.calls).toEqual([['app.car-details', { id: '0123' }]]);
+    });
+
     it('appends the next page and ends when the last record has come', async () => {
       open();
       serveSearch(fakes, cars(25));

@@ -96,12 +96,17 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A value to send as JSON; absent for requests without a body. */
   body?: unknown;
+  /**
+   * False when the caller never reads the answer's body: a 2xx answer whose body is not JSON
+   * is then a success (its `data` null) rather than an unreadable answer. Absent means true.
+   */
+  readsBody?: boolean;
 }
 
 export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
-  /** The parsed JSON body (null for an empty body). */
+  /** The parsed JSON body (null for an empty body, and for an unread one that is not JSON). */
   data: unknown;
 }
 

@@ -1,4 +1,6 @@
 import type { BrandModelEntry, CriteriaFields, RangeRecord } from '../api/service-types';
+import { orderedEntries } from '../core/ordered-keys';
+import { hasValue, isRecord } from '../core/value-guards';
 
 /** The screens that set a criterion, and the one that starts the first search. */
 export type CriterionPage =
@@ -16,7 +18,7 @@ export interface CriterionFailure {
 }
 
 /** The most makes and models one request may name. */
-export const MAX_BRAND_MODEL_ENTRIES = 100;
+const MAX_BRAND_MODEL_ENTRIES = 100;
 
 const TOO_MANY =
   'O filtro de pesquisa selecionado é demasiado extenso. Por favor selecione menos marcas/modelos.';
@@ -30,10 +32,6 @@ function missing(label: string, page: CriterionPage): CriterionFailure {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Stored values are not examined when loaded, so each reader expects anything. */
 function isSelectAll(criterion: unknown): boolean {
   return isRecord(criterion) && criterion.isSelectAll === true;
@@ -42,13 +40,13 @@ function isSelectAll(criterion: unknown): boolean {
 /** The chosen items by id, in key order (whole-number keys first, ascending). */
 function chosen(criterion: unknown): [string, unknown][] {
   const data = isRecord(criterion) ? criterion.data : undefined;
-  return isRecord(data) ? Object.entries(data) : [];
+  return isRecord(data) ? orderedEntries(data) : [];
 }
 
 function chosenIds(criterion: unknown): number[] {
   return chosen(criterion)
     .map(([, item]) => (isRecord(item) ? item.Id : undefined))
-    .filter((id) => id !== undefined && id !== null) as number[];
+    .filter(hasValue) as number[];
 }
 
 export function fuelFields(fuel: unknown): Pick<CriteriaFields, 'IdVehicleFuelList'> {

@@ -190,6 +190,20 @@ describe('SearchService', () => {
       expect(log.filter(([name]) => name === KEY)).toHaveLength(1 + 4);
     });
 
+    it('tells each of two writes of one key in flight together what the key holds after both', async () => {
+      const service = create(complete());
+      await settle(service.getSettings());
+      log.length = 0;
+      const writes = Promise.all([
+        service.setSetting('fuel', items([1])),
+        service.setSetting('fuel', items([2])),
+      ]);
+      await expect(settle(writes)).resolves.toEqual([items([2]), items([2])]);
+      const perKey = log.filter(([name]) => name === `${KEY}-fuel`).map(([, value]) => value);
+      expect(perKey).toEqual([items([2]), items([2])]);
+      expect(storedRecord().fuel).toEqual(items([2]));
+    });
+
     it('resets to the defaults once when a write fails, and not again when that write fails', async () => {
       const service = create(complete());
       await settle(service.getSettings());
@@ -197,6 +211,7 @@ describe('SearchService', () => {
       const written = settle(service.setSetting('fuel', items([9])));
       await expect(written).resolves.toEqual({ data: {}, isSelectAll: false });
       expect(log.map(([name]) => name)).toEqual([KEY, KEY, `${KEY}-clear`, `${KEY}-fuel`]);
+      expect(log[3]?.[1]).toEqual({ data: {}, isSelectAll: false });
       expect(log[1]?.[1]).toEqual(service.getDefaultSettings());
       await expect(service.getSettings()).resolves.toEqual(service.getDefaultSettings());
     });
@@ -289,6 +304,15 @@ describe('SearchService', () => {
         {
           IdVehicleFuelList: [2, 5],
           IdVehicleCategories: [9, 10],
+        },
+      ],
+      [
+        // Past 2^32 - 2 a key is no array index, and the engine keeps it in insertion order.
+        'ids past the array-index range by value',
+        { fuel: items([4294967297, 4294967296]), make: items([4294967297, 4294967296]) },
+        {
+          IdVehicleFuelList: [4294967296, 4294967297],
+          BrandModelVersionCarSearchList: [{ IdBrand: '4294967296' }, { IdBrand: '4294967297' }],
         },
       ],
       [

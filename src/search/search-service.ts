@@ -2,6 +2,7 @@ import { VEHICLE_TYPE } from '../api/endpoints';
 import type { CriteriaFields, SearchRequest } from '../api/service-types';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
+import { isRecord } from '../core/value-guards';
 import type { Clock } from '../platform/types';
 import type { StorageService } from '../storage/storage-service';
 import { StorageKeys } from '../storage/storage-keys';
@@ -113,11 +114,12 @@ export class SearchService<R = unknown> {
       throw { type: 'ERROR', msg: `${key} is not a setting parameter` } satisfies SettingFailure;
     }
     // Built from the record current now, so calls in flight together keep each other's change.
-    const record = await this.setSettings({ ...this.now(), [key]: value });
-    // After a failed write the store has gone back to the defaults: tell what it holds now.
-    const stored = record[key];
-    this.bus.publish(`search-settings-${key}`, stored);
-    return stored;
+    await this.setSettings({ ...this.now(), [key]: value });
+    // What the key holds once the write is done: the defaults' value after a failed write
+    // (the store went back to them), a later call's value when one changed the key meanwhile.
+    const held = this.now()[key];
+    this.bus.publish(`search-settings-${key}`, held);
+    return held;
   }
 
   async resetSettings(): Promise<SearchSettings> {
@@ -248,17 +250,16 @@ export class SearchService<R = unknown> {
 
 /** The nine keys in their order, or nothing when one is missing; values are not examined. */
 function validated(record: unknown): SearchSettings | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
+  if (!isRecord(record)) return undefined;
   const valid: Record<string, unknown> = {};
   for (const key of SETTING_KEYS) {
     if (!Object.hasOwn(record, key)) return undefined;
-    valid[key] = (record as Record<string, unknown>)[key];
+    valid[key] = record[key];
   }
   return valid as unknown as SearchSettings;
 }
 
 function pageOf(reason: unknown): CriterionPage | undefined {
-  if (typeof reason !== 'object' || reason === null) return undefined;
-  const page = (reason as { page?: unknown }).page;
+  const page = isRecord(reason) ? reason.page : undefined;
   return typeof page === 'string' && PAGES.includes(page) ? (page as CriterionPage) : undefined;
 }

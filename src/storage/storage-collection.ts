@@ -1,6 +1,7 @@
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
 import { nextTurn } from '../core/next-turn';
+import { isRecord } from '../core/value-guards';
 import type { StorageService } from './storage-service';
 
 /** A car id: the number from the service, or the same number in decimal digits. */
@@ -179,8 +180,4 @@ export class StorageCollection<V = true> {
     await nextTurn();
     this.events.publish(this.storageKey + suffix, payload);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -25,5 +25,3 @@ export const StorageKeys = {
   upturn: 'schedule-upturn',
   financing: 'schedule-financing',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -76,17 +76,19 @@ describe('AnalyticsService', () => {
     ]);
   });
 
-  it('names the chosen makes in ascending id order', async () => {
-    const { analytics, dataLayer, getMakeList } = setUp({
-      data: { 12: { Id: 12, Description: 'Seat' }, 3: { Id: 3, Description: 'BMW' } },
-      isSelectAll: false,
-    });
+  it.each([
+    ['small ids', { 12: { Description: 'Seat' }, 3: { Description: 'BMW' } }, 'BMW, Seat'],
+    // Past 2^32 - 2 the engine keeps keys in insertion order: 2^32 + 1 would come first.
+    [
+      'ids past the array-index range',
+      { 4294967297: { Description: 'Seat' }, 4294967296: { Description: 'BMW' } },
+      'BMW, Seat',
+    ],
+  ])('names the chosen makes in ascending id order: %s', async (_case, data, names) => {
+    const { analytics, dataLayer, getMakeList } = setUp({ data, isSelectAll: false });
     await analytics.trackSearch();
     expect(getMakeList).not.toHaveBeenCalled();
-    expect(dataLayer.records[0]).toMatchObject({
-      event: 'appEventSearch',
-      dimension1: 'BMW, Seat',
-    });
+    expect(dataLayer.records[0]).toMatchObject({ event: 'appEventSearch', dimension1: names });
   });
 
   it('names every make of the filtered list when all makes are chosen', async () => {
@@ -127,6 +129,20 @@ describe('AnalyticsService', () => {
     expect(dataLayer.records.at(-1)?.dimension20).toBe(
       'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
     );
+  });
+
+  it('fails each record when the page has no data layer, and makes none of its own', async () => {
+    const { analytics, dataLayer } = setUp({
+      data: { 3: { Description: 'BMW' } },
+      isSelectAll: false,
+    });
+    dataLayer.fail('push');
+    expect(() => analytics.trackAppStart()).toThrow('push failed');
+    expect(() => analytics.trackLead()).toThrow('push failed');
+    await expect(analytics.trackMail('a@b.pt')).rejects.toThrow('push failed');
+    // A search record that cannot be pushed is dropped like one whose makes are unknown.
+    await expect(analytics.trackSearch()).resolves.toBeUndefined();
+    expect(dataLayer.records).toEqual([]);
   });
 
   it('gives the tag runtime a GET that unescapes "&amp;" and stays silent on failure', async () => {

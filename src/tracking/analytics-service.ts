@@ -1,5 +1,7 @@
 import type { AppIdentity } from '../core/identity';
 import type { Navigator } from '../core/navigation/navigator.svelte';
+import { orderedValues } from '../core/ordered-keys';
+import { isRecord } from '../core/value-guards';
 import type { DataLayer, Digest, HttpClient, HttpResponse } from '../platform/types';
 
 /** The name under which the tag runtime finds the app's GET operation. */
@@ -34,8 +36,7 @@ function names(items: Iterable<NamedItem>): string[] {
 }
 
 function isCriterion(value: unknown): value is CriterionLike {
-  const criterion = value as CriterionLike | null;
-  return typeof criterion?.data === 'object' && criterion.data !== null;
+  return isRecord(value) && isRecord(value.data);
 }
 
 /** The makes of a make list answer, groups and makes in the answer's order. */
@@ -100,7 +101,7 @@ export class AnalyticsService {
         const bodystyle = await settings.getSetting('bodystyle');
         makes = makeNames((await data.getMakeList(fuel as never, bodystyle as never)).data);
       } else {
-        makes = names(Object.values(make.data));
+        makes = names(orderedValues(make.data));
       }
       this.pushEvent('appEventSearch', 'MobileApp|Navigation|Search', 'Save', {
         dimension1: makes.join(', '),

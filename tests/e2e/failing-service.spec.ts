@@ -9,6 +9,12 @@ test('a failing service shows its alert for each try, then the empty box', async
   request,
 }) => {
   await asReturningUser(page);
+  const searches: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/professionals/vehicles/searchonline')) {
+      searches.push(response.status());
+    }
+  });
   await devAid(request, 'fail', { count: 6, status: 500 });
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
@@ -21,6 +27,8 @@ test('a failing service shows its alert for each try, then the empty box', async
   await expect(
     page.getByText('Não existem carros que correspondam aos seus critérios de pesquisa'),
   ).toBeVisible();
+  // Each alert answered a search that reached the service and got its 500, and no more were made.
+  expect(searches).toEqual([500, 500, 500, 500, 500, 500]);
   await expect(page.getByRole('button', { name: 'Nova Pesquisa' })).toBeVisible();
 });
 

@@ -62,6 +62,32 @@ test.describe('results list', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  test('a confirmation keeps the page behind out of reach, and Escape cancels it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const second = cards(page).nth(1);
+    const name = (await second.getByRole('heading').textContent()) ?? '';
+    const remove = second.getByRole('button', { name: 'Remover' });
+    await remove.tap();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    expect(await dialog.evaluate((element) => element.matches(':modal'))).toBe(true);
+    // Neither the focus nor a tap reaches the page behind.
+    const star = second.getByRole('button', { name: 'Favorito' });
+    await star.evaluate((button: HTMLElement) => button.focus());
+    await expect(dialog.getByRole('button', { name: 'Cancelar' })).toBeFocused();
+    const box = await star.boundingBox();
+    await page.touchscreen.tap((box?.x ?? 0) + 5, (box?.y ?? 0) + 5);
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await expect(dialog).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(1);
+    await expect(remove).toBeFocused();
+  });
+
   test('keeps a favourite across a reload', async ({ page }) => {
     await page.goto('/');
     const star = cards(page).first().getByRole('button', { name: 'Favorito' });

@@ -1,3 +1,4 @@
+import { hasValue } from '../value-guards';
 import type { NumberFormat } from './number-formats';
 
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
@@ -60,7 +61,7 @@ export function formatAmount(
   format: NumberFormat,
   decimals?: number,
 ): string | undefined {
-  if (value === undefined || value === null) return undefined;
+  if (!hasValue(value)) return undefined;
   const amount = readAmount(value);
   if (amount === undefined) return '';
   if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';

@@ -65,6 +65,13 @@ describe('FakeHttpClient', () => {
     expect(kinds).toEqual(['status', 'timeout', 'network', 'invalid-body']);
   });
 
+  it('answers a body that is not JSON with null for a caller that does not read it', async () => {
+    const http = new FakeHttpClient().on('POST', 'https://x.test/lead', { rawBody: '<p>ok</p>' });
+    await expect(
+      http.send({ method: 'POST', url: 'https://x.test/lead', readsBody: false }),
+    ).resolves.toMatchObject({ status: 200, data: null });
+  });
+
   it('gives each caller its own copy of the answer', async () => {
     const answer = { data: { List: [1] } };
     const http = new FakeHttpClient().on('GET', 'https://x.test/a', answer);

@@ -85,7 +85,7 @@ export class FakeHttpClient implements HttpClient {
       throw error;
     }
     route.remaining -= 1;
-    const outcome = toOutcome(await route.respond(sent));
+    const outcome = toOutcome(await route.respond(sent), sent.readsBody !== false);
     if ('kind' in outcome) throw hook ? hook.responseError(outcome) : outcome;
     return hook ? hook.response(outcome) : outcome;
   }
@@ -126,7 +126,7 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-function toOutcome(answer: FakeAnswer): HttpResponse | HttpFailure {
+function toOutcome(answer: FakeAnswer, readsBody: boolean): HttpResponse | HttpFailure {
   if ('fail' in answer) return { kind: answer.fail };
   const status = answer.status ?? 200;
   if (status < 200 || status > 299) return { kind: 'status', status };
@@ -135,7 +135,7 @@ function toOutcome(answer: FakeAnswer): HttpResponse | HttpFailure {
     try {
       return { status, headers: {}, data: JSON.parse(answer.rawBody) as unknown };
     } catch {
-      return { kind: 'invalid-body', status };
+      return readsBody ? { kind: 'invalid-body', status } : { status, headers: {}, data: null };
     }
   }
   // A copy, so the code under test cannot change the test's answer value.

@@ -34,6 +34,11 @@ const routes: Record<string, Handler> = {
   '/Rodavel/V2/api/silent': () => {
     // Never answers: the client's time-out must end the request.
   },
+  '/Rodavel/V2/api/stalled-body': (_req, res) => {
+    // Headers and half a body, then nothing: the time-out covers the body too.
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"List":[');
+  },
 };
 
 let server: Server;
@@ -124,12 +129,32 @@ describe('FetchHttpClient', () => {
     ['a 500', 'status', '/Rodavel/V2/api/broken'],
     ['a body that is not JSON', 'invalid-body', '/Rodavel/V2/api/html'],
     ['a server that never answers', 'timeout', '/Rodavel/V2/api/silent'],
+    ['a body that stops halfway', 'timeout', '/Rodavel/V2/api/stalled-body'],
   ])('fails %s with the reason the hook gives for "%s"', async (_case, kind, path) => {
     const seen: HttpFailure[] = [];
     await expect(client(300, seen).send({ method: 'GET', url: origin + path })).rejects.toBe(
       `failed: ${kind}`,
     );
     expect(seen).toHaveLength(1);
+  });
+
+  it('takes a 2xx body that is not JSON as a success when the caller does not read it', async () => {
+    const response = await client().send({
+      method: 'POST',
+      url: `${origin}/Rodavel/V2/api/html`,
+      body: {},
+      readsBody: false,
+    });
+    expect(response).toMatchObject({ status: 200, data: null });
+  });
+
+  it.each([
+    ['a 500', 'status', '/Rodavel/V2/api/broken'],
+    ['a server that never answers', 'timeout', '/Rodavel/V2/api/silent'],
+  ])('still fails %s for a caller that does not read the body', async (_case, kind, path) => {
+    await expect(
+      client(300).send({ method: 'DELETE', url: origin + path, readsBody: false }),
+    ).rejects.toBe(`failed: ${kind}`);
   });
 
   it('fails an unreachable server with the one text', async () => {

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpFailure, HttpHook, HttpRequest, HttpResponse } from '../types';
 
 /** How long a request may take, answer body included, before it counts as failed. */
-export const DEFAULT_TIMEOUT_MS = 15_000;
+const DEFAULT_TIMEOUT_MS = 15_000;
 
 const PASS_THROUGH: HttpHook = {
   request: (request) => request,
@@ -40,42 +40,35 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async exchange(request: HttpRequest): Promise<HttpResponse | HttpFailure> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    // One deadline for the whole exchange, answer body included.
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    let response: Response;
+    let text: string;
     try {
-      let response: Response;
-      let text: string;
-      try {
-        response = await this.fetchImpl(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.body === undefined ? undefined : JSON.stringify(request.body),
-          signal: controller.signal,
-        });
-        if (!response.ok) return { kind: 'status', status: response.status };
-        text = await response.text();
-      } catch {
-        return { kind: timedOut ? 'timeout' : 'network' };
-      }
-      let data: unknown = null;
-      if (text.trim() !== '') {
-        try {
-          data = JSON.parse(text);
-        } catch {
-          return { kind: 'invalid-body', status: response.status };
-        }
-      }
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name] = value;
+      response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal,
       });
-      return { status: response.status, headers, data };
-    } finally {
-      clearTimeout(timer);
+      if (!response.ok) return { kind: 'status', status: response.status };
+      text = await response.text();
+    } catch {
+      return { kind: signal.aborted ? 'timeout' : 'network' };
     }
+    let data: unknown = null;
+    if (text.trim() !== '') {
+      try {
+        data = JSON.parse(text);
+      } catch {
+        // The server did what was asked; only an answer the caller reads must be JSON.
+        if (request.readsBody !== false) return { kind: 'invalid-body', status: response.status };
+      }
+    }
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    return { status: response.status, headers, data };
   }
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogRequest } from '../types';
 import { WebDialogHost } from './web-dialog-host';
 
@@ -20,9 +20,11 @@ const confirmOf = (message: string, title = ''): DialogRequest => ({
 });
 
 /** The dialog the user sees (covered ones are hidden). */
-const visibleDialog = () => screen.getByRole('alertdialog');
+const visibleDialog = () => screen.getByRole('alertdialog') as HTMLDialogElement;
 const press = (key: string, shiftKey = false) =>
   fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+/** What the browser does on Escape (or the back gesture) for the modal dialog on top. */
+const cancelTop = () => fireEvent(visibleDialog(), new Event('cancel', { cancelable: true }));
 
 describe('WebDialogHost', () => {
   let host: WebDialogHost;
@@ -72,14 +74,19 @@ describe('WebDialogHost', () => {
       expect(within(dialog).getByRole('heading')).toHaveTextContent('<i>título</i>');
     });
 
-    it('makes the page behind inert while a dialog is open, and only then', async () => {
-      const app = document.getElementById('app');
+    // The browser makes the page inert for a modal dialog (the journeys check it in Chromium).
+    it('opens each dialog as a modal dialog and takes it away once answered', async () => {
+      const showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal');
       const answer = host.open(alertOf('A'));
-      expect(app).toHaveAttribute('inert');
-      fireEvent.click(within(visibleDialog()).getByRole('button', { name: 'OK' }));
+      const dialog = visibleDialog();
+      expect(dialog.tagName).toBe('DIALOG');
+      expect(showModal.mock.contexts).toEqual([dialog]);
+      expect(dialog.open).toBe(true);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
       await answer;
-      expect(app).not.toHaveAttribute('inert');
-      expect(document.querySelector('.dialog-layer')).toBeNull();
+      expect(dialog.open).toBe(false);
+      expect(dialog.isConnected).toBe(false);
+      showModal.mockRestore();
     });
 
     it('leaves alone what was inert before', async () => {
@@ -87,7 +94,7 @@ describe('WebDialogHost', () => {
       other.setAttribute('inert', '');
       document.body.append(other);
       const answer = host.open(alertOf('A'));
-      press('Escape');
+      cancelTop();
       await answer;
       expect(other).toHaveAttribute('inert');
     });
@@ -108,10 +115,25 @@ describe('WebDialogHost', () => {
     it.each([
       ['cancels a confirmation', confirmOf('A'), false],
       ['acknowledges an alert', alertOf('A'), true],
-    ])('Escape %s', async (_case, request, expected) => {
+    ])('a cancel (Escape, the back gesture) %s', async (_case, request, expected) => {
       const answer = host.open(request);
-      press('Escape');
+      const dialog = visibleDialog();
+      const cancel = new Event('cancel', { cancelable: true });
+      fireEvent(dialog, cancel);
+      // Kept from the browser, which would close the element behind the host's back.
+      expect(cancel.defaultPrevented).toBe(true);
       await expect(answer).resolves.toBe(expected);
+      expect(dialog.isConnected).toBe(false);
+    });
+
+    it('a dialog the browser closed itself answers as a cancel and uncovers the one below', async () => {
+      const first = host.open(alertOf('A'));
+      const second = host.open(confirmOf('B'));
+      visibleDialog().close();
+      await expect(second).resolves.toBe(false);
+      expect(visibleDialog()).toHaveAccessibleName('A');
+      fireEvent.click(within(visibleDialog()).getByRole('button', { name: 'OK' }));
+      await expect(first).resolves.toBe(true);
     });
 
     it('a second press on a closing dialog changes nothing', async () => {
@@ -134,17 +156,17 @@ describe('WebDialogHost', () => {
       await expect(second).resolves.toBe(true);
       expect(visibleDialog()).toHaveAccessibleName('A');
 
-      press('Escape');
+      cancelTop();
       await expect(first).resolves.toBe(true);
       expect(screen.queryAllByRole('alertdialog', { hidden: true })).toHaveLength(0);
     });
 
-    it('Escape answers only the dialog on top', async () => {
+    it('a cancel answers only the dialog on top', async () => {
       const first = host.open(confirmOf('A'));
       let firstDone = false;
       void first.then(() => (firstDone = true));
       const second = host.open(confirmOf('B'));
-      press('Escape');
+      cancelTop();
       await expect(second).resolves.toBe(false);
       expect(firstDone).toBe(false);
       expect(visibleDialog()).toHaveAccessibleName('A');
@@ -155,7 +177,7 @@ describe('WebDialogHost', () => {
     it('moves into the dialog and back to what had it', async () => {
       const answer = host.open(confirmOf('A'));
       expect(document.activeElement).toHaveTextContent('Cancelar');
-      press('Escape');
+      cancelTop();
       await answer;
       expect(document.activeElement).toBe(trigger);
     });
@@ -168,7 +190,7 @@ describe('WebDialogHost', () => {
       fireEvent.click(document.activeElement as HTMLElement);
       await second;
       expect(document.activeElement).toBe(coveredButton);
-      press('Escape');
+      cancelTop();
       await first;
       expect(document.activeElement).toBe(trigger);
     });
@@ -181,14 +203,6 @@ describe('WebDialogHost', () => {
       expect(cancel).toHaveFocus();
       press('Tab', true);
       expect(ok).toHaveFocus();
-    });
-
-    it('focus that strays out of the dialog is brought back', () => {
-      void host.open(alertOf('A'));
-      const outside = document.createElement('button');
-      document.body.prepend(outside);
-      outside.focus();
-      expect(within(visibleDialog()).getByRole('button', { name: 'OK' })).toHaveFocus();
     });
   });
 });

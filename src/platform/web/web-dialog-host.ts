@@ -2,24 +2,22 @@ import type { DialogButton, DialogHost, DialogRequest } from '../types';
 import './web-dialog-host.css';
 
 interface ShownDialog {
-  element: HTMLElement;
+  element: HTMLDialogElement;
   buttons: HTMLButtonElement[];
   /** What had the focus when the dialog opened; it gets it back when the dialog closes. */
   previousFocus: Element | null;
-  /** The answer of Escape: cancel for a confirmation, OK for an alert. */
-  escapeValue: boolean;
   close(value: boolean): void;
 }
 
 /**
- * Modal dialogs drawn into the page. They stack: the newest is shown, the ones it covers are
- * hidden until it closes. While any is open the rest of the page is inert and the focus stays
- * in the dialog on top. Every text is set as text, never parsed as HTML.
+ * Modal dialogs as the page's own `<dialog>` elements, opened with `showModal()`: the browser
+ * puts each in the top layer, makes the rest of the page inert and turns Escape (and the
+ * phone's back gesture, where it is a close request) into a cancel. They stack: the newest is
+ * shown, the ones it covers are hidden until it closes. Every text is set as text, never
+ * parsed as HTML.
  */
 export class WebDialogHost implements DialogHost {
-  private layer: HTMLElement | undefined;
   private readonly shown: ShownDialog[] = [];
-  private inerted: Element[] = [];
   private sequence = 0;
 
   constructor(private readonly doc: Document = document) {}
@@ -28,14 +26,15 @@ export class WebDialogHost implements DialogHost {
     return new Promise<boolean>((resolve) => {
       const previousFocus = this.doc.activeElement;
       const { element, buttons } = this.build(request);
-      const escapeButton =
+      // The answer of a cancel: "Cancelar" for a confirmation, OK for an alert.
+      const cancelButton =
         request.buttons.find((button) => button.style === 'neutral') ?? request.buttons[0];
+      const cancelValue = cancelButton?.value ?? false;
       let open = true;
       const dialog: ShownDialog = {
         element,
         buttons,
         previousFocus,
-        escapeValue: escapeButton?.value ?? false,
         close: (value) => {
           if (!open) return;
           open = false;
@@ -46,18 +45,28 @@ export class WebDialogHost implements DialogHost {
       request.buttons.forEach((button, index) => {
         buttons[index]?.addEventListener('click', () => dialog.close(button.value));
       });
+      element.addEventListener('cancel', (event) => {
+        event.preventDefault();
+        dialog.close(cancelValue);
+      });
+      // A close request the page was not allowed to cancel closes the element itself.
+      element.addEventListener('close', () => dialog.close(cancelValue));
 
-      const layer = this.showLayer();
+      if (this.shown.length === 0) this.doc.addEventListener('keydown', this.onKeyDown, true);
       this.top()?.element.setAttribute('hidden', '');
       this.shown.push(dialog);
-      layer.append(element);
+      this.doc.body.append(element);
+      element.showModal();
       (buttons[0] ?? element).focus();
     });
   }
 
-  private build(request: DialogRequest): { element: HTMLElement; buttons: HTMLButtonElement[] } {
+  private build(request: DialogRequest): {
+    element: HTMLDialogElement;
+    buttons: HTMLButtonElement[];
+  } {
     const id = this.nextId();
-    const element = this.doc.createElement('section');
+    const element = this.doc.createElement('dialog');
     element.className = 'dialog';
     element.setAttribute('role', 'alertdialog');
     element.setAttribute('aria-modal', 'true');
@@ -102,13 +111,12 @@ export class WebDialogHost implements DialogHost {
     const index = this.shown.indexOf(dialog);
     const wasTop = index === this.shown.length - 1;
     this.shown.splice(index, 1);
-    dialog.element.remove();
     const top = this.top();
-    if (top) {
-      top.element.removeAttribute('hidden');
-    } else {
-      this.hideLayer();
-    }
+    // Shown again before this one closes, so the focus the browser hands back can land on it.
+    top?.element.removeAttribute('hidden');
+    if (dialog.element.open) dialog.element.close();
+    dialog.element.remove();
+    if (!top) this.doc.removeEventListener('keydown', this.onKeyDown, true);
     if (!wasTop) {
       // The dialog above took the focus from this one: hand it what this one took.
       const above = this.shown[index];
@@ -126,58 +134,19 @@ export class WebDialogHost implements DialogHost {
     return this.shown.at(-1);
   }
 
-  private showLayer(): HTMLElement {
-    if (this.layer) return this.layer;
-    const layer = this.doc.createElement('div');
-    layer.className = 'dialog-layer';
-    // A press on the backdrop must not take the focus out of the dialog.
-    layer.addEventListener('mousedown', (event) => {
-      if (event.target === layer) event.preventDefault();
-    });
-    const body = this.doc.body;
-    this.inerted = [...body.children].filter((child) => !child.hasAttribute('inert'));
-    for (const child of this.inerted) child.setAttribute('inert', '');
-    body.append(layer);
-    this.doc.addEventListener('keydown', this.onKeyDown, true);
-    this.doc.addEventListener('focusin', this.onFocusIn, true);
-    this.layer = layer;
-    return layer;
-  }
-
-  private hideLayer(): void {
-    this.doc.removeEventListener('keydown', this.onKeyDown, true);
-    this.doc.removeEventListener('focusin', this.onFocusIn, true);
-    for (const child of this.inerted) child.removeAttribute('inert');
-    this.inerted = [];
-    this.layer?.remove();
-    this.layer = undefined;
-  }
-
+  /** Tab and Shift+Tab go round the buttons of the dialog on top, never out to the browser. */
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     const top = this.top();
-    if (!top) return;
-    if (event.key === 'Escape') {
+    if (!top || event.key !== 'Tab') return;
+    const { buttons } = top;
+    const first = buttons[0];
+    const last = buttons.at(-1);
+    if (!first || !last) return;
+    const active = this.doc.activeElement;
+    const inside = active !== null && top.element.contains(active);
+    if (!inside || (event.shiftKey ? active === first : active === last)) {
       event.preventDefault();
-      event.stopPropagation();
-      top.close(top.escapeValue);
-    } else if (event.key === 'Tab') {
-      const { buttons } = top;
-      const first = buttons[0];
-      const last = buttons.at(-1);
-      if (!first || !last) return;
-      const active = this.doc.activeElement;
-      const inside = active !== null && top.element.contains(active);
-      if (!inside || (event.shiftKey ? active === first : active === last)) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      }
-    }
-  };
-
-  private readonly onFocusIn = (event: FocusEvent): void => {
-    const top = this.top();
-    if (top && !top.element.contains(event.target as Node | null)) {
-      (top.buttons[0] ?? top.element).focus();
+      (event.shiftKey ? last : first).focus();
     }
   };
 

@@ -6,9 +6,24 @@ declare global {
   }
 }
 
-/** `window.dataLayer`, created by the hosting page before the app starts. */
+interface PushTarget {
+  push(record: Record<string, unknown>): unknown;
+}
+
+function isPushTarget(value: unknown): value is PushTarget {
+  return typeof (value as Partial<PushTarget> | null | undefined)?.push === 'function';
+}
+
+/**
+ * `window.dataLayer`, which the hosting page creates before the app starts. A page without
+ * one fails the push: a layer made here would be read by no tag runtime.
+ */
 export class WindowDataLayer implements DataLayer {
+  constructor(private readonly host: { dataLayer?: unknown } = window) {}
+
   push(record: Record<string, unknown>): void {
-    (window.dataLayer ??= []).push(record);
+    const layer = this.host.dataLayer;
+    if (!isPushTarget(layer)) throw new Error('The page has no analytics data layer');
+    layer.push(record);
   }
 }

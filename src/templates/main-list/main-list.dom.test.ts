@@ -96,13 +96,36 @@ describe('the results list layout', () => {
     expect(go).not.toHaveBeenCalled();
     empty.view.unmount();
 
-    const failing = showList(returningUser({ intro: false }));
-    failing.fakes.http.on('POST', SEARCH_URL, { status: 500, data: {} });
+    // A search that fails without a reason (here: no search made yet, so the user was sent to
+    // the search settings) leaves the error box for when the user comes back.
+    const failing = showList(returningUser({ 'has-searched': false }));
+    const goAsRoot = vi.spyOn(failing.services.shell, 'goAsRoot');
     failing.scope.enter();
     await vi.runAllTimersAsync();
     flushSync();
+    expect(goAsRoot).toHaveBeenCalledWith('app.search-settings');
+    expect(failing.fakes.http.requests).toEqual([]);
     expect(screen.getByRole('alert').textContent).toContain(
       'Não foi possível obter a listagem de carros',
     );
+  });
+
+  it('after 500 answers shows one alert per fetch, then the empty box and no error box', async () => {
+    const list = showList();
+    const answered: number[] = [];
+    list.fakes.http.on('POST', SEARCH_URL, () => (answered.push(500), { status: 500 }));
+    list.fakes.dialogs.autoPress = 'OK';
+    list.scope.enter();
+    await vi.runAllTimersAsync();
+    flushSync();
+    // Every fetch reached the service and got its 500: six in all, each told to the user.
+    expect(answered).toEqual([500, 500, 500, 500, 500, 500]);
+    expect(list.fakes.dialogs.opened.map((dialog) => dialog.message)).toEqual(
+      Array(6).fill('Não foi possível carregar os resultados. Por favor tente mais tarde.'),
+    );
+    expect(
+      screen.getByText('Não existem carros que correspondam aos seus critérios de pesquisa'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
