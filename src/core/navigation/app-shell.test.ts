@@ -3,7 +3,7 @@ import { FakeStorage } from '../../platform/fake/fake-storage';
 import { StorageService } from '../../storage/storage-service';
 import { AppShell } from './app-shell.svelte';
 import { screenManifest } from '../../app/screen-manifest';
-import { screenSetup } from '../../app/screen-setups';
+import { navigationSetUp } from '../../test-support/navigation-set-up';
 import { Navigator, type BoundScreen } from './navigator.svelte';
 import { ScreenRegistry } from './screen-registry';
 import type { ScreenScope } from './screen-scope';
@@ -16,14 +16,7 @@ class RecordingCtrl {
     shell: AppShell,
     storage: StorageService,
   ) {
-    const listSetUp = () => {
-      shell.clearHistory();
-      shell.hideBackButton();
-      shell.showSideMenus();
-    };
-    scope.onBeforeEnter(
-      scope.state === 'app.main-list' ? listSetUp : screenSetup(scope.state, shell, storage),
-    );
+    scope.onBeforeEnter(navigationSetUp(scope, shell, storage));
   }
 }
 

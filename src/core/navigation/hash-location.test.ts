@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenManifest } from '../../app/screen-manifest';
-import { screenSetup } from '../../app/screen-setups';
+import { navigationSetUp } from '../../test-support/navigation-set-up';
 import { StorageService } from '../../storage/storage-service';
 import { FakeStorage } from '../../platform/fake/fake-storage';
 import { AppShell } from './app-shell.svelte';
@@ -90,15 +90,7 @@ function setUp(stored: Record<string, string> = {}) {
   const navigator = new Navigator(new ScreenRegistry(screenManifest), () => ({
     createController: (scope) => {
       created.push(scope.state);
-      const shell = holder.shell as AppShell;
-      const listSetUp = () => {
-        shell.clearHistory();
-        shell.hideBackButton();
-        shell.showSideMenus();
-      };
-      scope.onBeforeEnter(
-        scope.state === 'app.main-list' ? listSetUp : screenSetup(scope.state, shell, storage),
-      );
+      scope.onBeforeEnter(navigationSetUp(scope, holder.shell as AppShell, storage));
       return {};
     },
   }));
