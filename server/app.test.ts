@@ -9,7 +9,7 @@ import {
   type EndpointName,
 } from '../src/api/endpoints';
 import { BODY_LIMIT } from './app';
-import { CONTENT_SECURITY_POLICY } from './http/security-headers';
+import { contentPolicy } from '../build/content-policy';
 import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';
 
 let service: TestService;
@@ -52,7 +52,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'sw.js'), '// service worker');
   writeFileSync(join(dist, '.env.local'), 'VITE_API_TOKEN=secret');
   service = await startTestService({ databaseFile: service.databaseFile, distDir: dist });
-  service.app.get(`${API_BASE_PATH}test/failing`, async () => {
+  service.app.get('/test/failing', async () => {
     throw new Error(`cannot open ${service.databaseFile}`);
   });
 });
@@ -112,18 +112,6 @@ describe('authorization', () => {
 });
 
 describe('answers outside the happy path', () => {
-  it('an unknown API path or method: JSON 404', async () => {
-    for (const [method, url] of [
-      ['GET', `${API_BASE_PATH}vehicles/colours`],
-      ['GET', `${API_BASE_PATH}${ENDPOINTS.search.template}`],
-      ['PUT', `${API_BASE_PATH}vehicles/leads`],
-    ] as const) {
-      const response = await service.app.inject({ method, url, headers: AUTH });
-      expect(response.statusCode, url).toBe(404);
-      expect(response.json()).toEqual({ error: 'not found' });
-    }
-  });
-
   it('a body over the limit: 413 in JSON', async () => {
     const response = await service.app.inject({
       method: 'POST',
@@ -137,8 +125,7 @@ describe('answers outside the happy path', () => {
 
   it('an internal failure: a generic 500 that reveals nothing', async () => {
     const response = await service.app.inject({
-      url: `${API_BASE_PATH}test/failing`,
-      headers: AUTH,
+      url: '/test/failing',
     });
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ error: 'internal error' });
@@ -156,6 +143,18 @@ describe('the built app', () => {
       expect(response.headers['cache-control']).toBe('no-cache');
     },
   );
+
+  it.each([
+    ['a missing asset', '/assets/index-0000.js'],
+    ['a missing picture', '/img/missing.png'],
+    ['a missing script at the root', '/missing.js'],
+    ['an unknown development aid', '/__dev/unknown'],
+    ['a missing photo folder', '/photos/'],
+  ])('%s answers a JSON 404, not the page', async (_, url) => {
+    const response = await service.app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'not found' });
+  });
 
   it('hashed assets are kept for good, other files are revalidated', async () => {
     const asset = await service.app.inject({ url: '/assets/index-3f9a1c.js' });
@@ -179,15 +178,17 @@ describe('the built app', () => {
     }
   });
 
-  it('every answer carries the security headers', async () => {
-    for (const url of ['/', '/car/1', `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`]) {
+  it("every answer carries the security headers, the page's own policy among them", async () => {
+    const policy = contentPolicy(
+      { apiBaseUrl: '/Rodavel/V2/api/', thumbnailUrl: '/thumbnail' },
+      'header',
+    );
+    for (const url of ['/', '/car/1', `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`, '/x']) {
       const response = await service.app.inject({ url, headers: AUTH });
-      expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      expect(response.headers['content-security-policy']).toBe(policy);
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     }
-    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
-    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*unsafe/);
   });
 
   it('a POST outside the API is no app route: JSON 404', async () => {

@@ -26,6 +26,12 @@ describe('readSettings', () => {
       cars: 5000,
       devAids: false,
       distDir: join(root, 'dist'),
+      allowedHosts: [],
+      policy: {
+        apiBaseUrl: '/Rodavel/V2/api/',
+        thumbnailUrl: '/thumbnail',
+        adRuntimeUrl: undefined,
+      },
       token: TOKEN,
     });
   });
@@ -40,8 +46,13 @@ describe('readSettings', () => {
         RODAVEL_SEED: '7',
         RODAVEL_CARS: '100000',
         RODAVEL_DEV_AIDS: '1',
+        RODAVEL_DEV_AIDS_ON_NETWORK: '1',
         RODAVEL_DIST: 'build',
+        RODAVEL_ALLOWED_HOSTS: 'rodavel.lan, 192.168.1.20,::1',
         VITE_API_TOKEN: '99.zyxwvutsrqponmlkjihgfe',
+        VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
+        VITE_THUMBNAIL_URL: 'https://img.example.pt/thumbnail',
+        VITE_AD_RUNTIME_URL: '/ads/runtime.js',
       },
       root,
     );
@@ -53,6 +64,12 @@ describe('readSettings', () => {
       cars: 100000,
       devAids: true,
       distDir: join(root, 'build'),
+      allowedHosts: ['rodavel.lan', '192.168.1.20', '[::1]'],
+      policy: {
+        apiBaseUrl: 'https://api.example.pt/Rodavel/V2/api/',
+        thumbnailUrl: 'https://img.example.pt/thumbnail',
+        adRuntimeUrl: '/ads/runtime.js',
+      },
       token: '99.zyxwvutsrqponmlkjihgfe',
     });
   });
