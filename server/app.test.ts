@@ -10,6 +10,7 @@ import {
 } from '../src/api/endpoints';
 import { BODY_LIMIT } from './app';
 import { contentPolicy } from '../build/content-policy';
+import { head, rawRequest } from './test-support/raw-http';
 import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';
 
 let service: TestService;
@@ -195,5 +196,53 @@ describe('the built app', () => {
     const response = await service.app.inject({ method: 'POST', url: '/car/123', payload: {} });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ error: 'not found' });
+  });
+});
+
+describe('the Host a request names', () => {
+  const paths = [
+    '/',
+    `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`,
+    '/__dev/leads',
+    '/photos/1/1.svg',
+  ];
+
+  it.each(['attacker.example', 'attacker.example:8787', 'localhost.attacker.example'])(
+    '%s: 403 in JSON on every path, the API with its token included',
+    async (host) => {
+      for (const url of paths) {
+        const response = await service.app.inject({ url, headers: { ...AUTH, host } });
+        expect(response.statusCode, url).toBe(403);
+        expect(response.json()).toEqual({
+          error: 'forbidden',
+          field: 'host',
+          message: 'the Host header does not name this service',
+        });
+      }
+    },
+  );
+
+  it('an absolute-form target naming another host: 403, whatever Host says', async () => {
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const answer = await rawRequest(
+      service.app,
+      head('GET', 'http://attacker.example/__dev/leads'),
+    );
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.body)).toMatchObject({ field: 'host' });
+  });
+
+  it('a configured name is taken besides the loopback ones', async () => {
+    const lan = await startTestService({ allowedHosts: ['rodavel.lan'] });
+    try {
+      for (const host of ['rodavel.lan:8787', 'localhost:8787']) {
+        const response = await lan.app.inject({ url: '/__dev/leads', headers: { host } });
+        expect(response.statusCode, host).toBe(200);
+      }
+      const other = await lan.app.inject({ url: '/__dev/leads', headers: { host: 'x.lan' } });
+      expect(other.statusCode).toBe(403);
+    } finally {
+      await lan.close();
+    }
   });
 });

@@ -22,7 +22,8 @@ function settingsOrExit(): ServiceSettings {
 }
 
 const settings = settingsOrExit();
-if (!existsSync(join(settings.distDir, 'index.html'))) {
+const built = existsSync(join(settings.distDir, 'index.html'));
+if (!built) {
   console.warn(
     `Rodavel service: no built app in ${settings.distDir}; only the API answers (npm run build).`,
   );
@@ -31,7 +32,7 @@ const app = await buildServer({
   token: settings.token,
   databaseFile: settings.databaseFile,
   catalogue: { seed: settings.seed, cars: settings.cars },
-  distDir: settings.distDir,
+  ...(built ? { distDir: settings.distDir } : {}),
   devAids: settings.devAids,
   allowedHosts: isWildcardAddress(settings.host)
     ? settings.allowedHosts

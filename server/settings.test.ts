@@ -97,6 +97,31 @@ describe('readSettings', () => {
       'RODAVEL_DEV_AIDS',
     ],
     ['a host with a slash', { RODAVEL_HOST: 'a/b', VITE_API_TOKEN: TOKEN }, 'RODAVEL_HOST'],
+    [
+      'the development aids on an address other machines reach',
+      { RODAVEL_DEV_AIDS: '1', RODAVEL_HOST: '0.0.0.0', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_DEV_AIDS_ON_NETWORK',
+    ],
+    [
+      'the development aids on a LAN address',
+      { RODAVEL_DEV_AIDS: '1', RODAVEL_HOST: '192.168.1.20', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_DEV_AIDS_ON_NETWORK',
+    ],
+    [
+      'an allowed host that is an address with a scheme',
+      { RODAVEL_ALLOWED_HOSTS: 'http://rodavel.lan', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_ALLOWED_HOSTS',
+    ],
+    [
+      'an API base that is not http',
+      { VITE_API_BASE_URL: 'javascript:alert(1)', VITE_API_TOKEN: TOKEN },
+      'VITE_API_BASE_URL',
+    ],
+    [
+      'an ad runtime address that is not one',
+      { VITE_AD_RUNTIME_URL: 'https://', VITE_API_TOKEN: TOKEN },
+      'VITE_AD_RUNTIME_URL',
+    ],
   ])('refuses %s, naming the setting', (_, env, setting) => {
     let error: unknown;
     try {
@@ -109,6 +134,29 @@ describe('readSettings', () => {
     expect((error as Error).message).toContain(setting);
     if (env.VITE_API_TOKEN?.trim())
       expect((error as Error).message).not.toContain(env.VITE_API_TOKEN);
+  });
+});
+
+describe('the development aids', () => {
+  it.each(['127.0.0.1', '::1', 'localhost'])('run on %s without more ado', (host) => {
+    const settings = readSettings(
+      { RODAVEL_DEV_AIDS: '1', RODAVEL_HOST: host, VITE_API_TOKEN: TOKEN },
+      root,
+    );
+    expect(settings.devAids).toBe(true);
+  });
+
+  it('run on a network address when the setting says so', () => {
+    const settings = readSettings(
+      {
+        RODAVEL_DEV_AIDS: '1',
+        RODAVEL_HOST: '0.0.0.0',
+        RODAVEL_DEV_AIDS_ON_NETWORK: '1',
+        VITE_API_TOKEN: TOKEN,
+      },
+      root,
+    );
+    expect(settings.devAids).toBe(true);
   });
 });
 
