@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
+import { adRuntimePlugin } from './build/ad-runtime-plugin.ts';
+import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
+import { precompressPlugin } from './build/precompress-plugin.ts';
 
 export default defineConfig({
-  plugins: [svelte()],
+  plugins: [svelte(), contentPolicyPlugin(), adRuntimePlugin(), precompressPlugin()],
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },

@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'svelte.config.js', '.env.local'];
+const SOURCES = [
+  'src',
+  'public',
+  'build',
+  'index.html',
+  'vite.config.ts',
+  'svelte.config.js',
+  '.env.local',
+];
 
 function newestTime(path) {
   if (!existsSync(path)) return 0;
@@ -23,15 +31,17 @@ export function isBuildStale(distDir = join(root, 'dist')) {
   return SOURCES.some((source) => newestTime(join(root, source)) > built);
 }
 
-/** Runs `vite build`; exits this process when the build fails. */
-export function build() {
-  const result = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
+/**
+ * Runs `vite build` (into `outDir` when given, with `env` added to the settings); exits this
+ * process when the build fails.
+ */
+export function build({ outDir, env = {} } = {}) {
+  const args = [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'];
+  if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

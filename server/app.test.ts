@@ -9,12 +9,15 @@ import {
   type EndpointName,
 } from '../src/api/endpoints';
 import { BODY_LIMIT } from './app';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { contentPolicy } from '../build/content-policy';
+import { precompress } from '../build/precompress-plugin';
 import { head, rawRequest } from './test-support/raw-http';
 import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';
 
 let service: TestService;
 let dist: string;
+const BIG_SCRIPT = `export const makes = [${'"Renault", "Peugeot", '.repeat(300)}];`;
 
 // The methods of the entries the app never sends to.
 const SPARE_METHODS: Partial<Record<EndpointName, EndpointMethod>> = {
@@ -51,6 +54,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rodavel</title>');
   writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'export {};');
   writeFileSync(join(dist, 'sw.js'), '// service worker');
+  writeFileSync(join(dist, 'assets', 'app-5e1d2c.js'), BIG_SCRIPT);
+  precompress(dist);
   writeFileSync(join(dist, '.env.local'), 'VITE_API_TOKEN=secret');
   service = await startTestService({ databaseFile: service.databaseFile, distDir: dist });
   service.app.get('/test/failing', async () => {
@@ -164,6 +169,35 @@ describe('the built app', () => {
     const worker = await service.app.inject({ url: '/sw.js' });
     expect(worker.body).toBe('// service worker');
     expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('a client accepting %s gets the %s copy', async (accepted, encoding, decode) => {
+    const response = await service.app.inject({
+      url: '/assets/app-5e1d2c.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 5);
+    expect(decode(response.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('a client accepting no compression gets the file as built', async () => {
+    const response = await service.app.inject({ url: '/assets/app-5e1d2c.js' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(BIG_SCRIPT);
+  });
+
+  it('serves the stand-in ad runtime', async () => {
+    const response = await service.app.inject({ url: '/ads/runtime.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(response.body).toContain('Brivo.CPU.process');
   });
 
   it('never serves dotfiles or files outside the build', async () => {

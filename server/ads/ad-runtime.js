@@ -111,6 +111,22 @@
   window.Brivo = window.Brivo || {};
   window.Brivo.CPU = window.Brivo.CPU || {};
   window.Brivo.CPU.process = process;
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', process);
-  else process();
+
+  // The results list builds its cells a few per frame, so a block may arrive after the list
+  // has called process(): new blocks are looked for once per frame as the page changes too.
+  let pending = false;
+  const processSoon = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      pending = false;
+      process();
+    });
+  };
+  const start = () => {
+    process();
+    new MutationObserver(processSoon).observe(document.body, { childList: true, subtree: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
 })();
