@@ -11,8 +11,3 @@ export function endpointRoute(name: EndpointName): string {
   const [path = ''] = ENDPOINTS[name].template.split('?');
   return '/' + path.replace(/\$\{([A-Za-z]+)\}/g, ':$1');
 }
-
-/** True for a path spelled as the API base spells it (the router may accept other spellings). */
-export function isApiPath(url: string): boolean {
-  return url.startsWith(API_BASE_PATH);
-}
