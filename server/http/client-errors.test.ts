@@ -30,7 +30,7 @@ describe('a request the path or headers spoil', () => {
     ],
     ['a header name with a space', head('GET', '/', { 'Bad Header': 'x' }), 400, 'headers'],
     ['a request line that is not HTTP', 'HELLO', 400, 'request line'],
-  ])('%s: %i in the JSON shape, naming %s', async (_, request, status, field) => {
+  ])('%s: its status in the JSON shape, naming the part', async (_, request, status, field) => {
     const answer = await rawRequest(service.app, request);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
