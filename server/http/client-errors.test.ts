@@ -53,3 +53,37 @@ describe('a request the path or headers spoil', () => {
     expect(JSON.parse(answer.body)).toMatchObject({ field: 'body' });
   });
 });
+
+describe('a body the framework cannot read', () => {
+  const post = (payload: string, type = 'application/json') =>
+    service.app.inject({
+      method: 'POST',
+      url: '/Rodavel/V2/api/vehicles/leads',
+      headers: { ...AUTH, 'content-type': type },
+      payload,
+    });
+
+  it.each([
+    ['an empty JSON body', '', 'application/json', 400, 'body', 'the body is empty'],
+    [
+      'JSON that does not parse',
+      '{"Name": ',
+      'application/json',
+      400,
+      'body',
+      'the body is not valid JSON',
+    ],
+    [
+      'a body of another type',
+      '<Name/>',
+      'application/xml',
+      415,
+      'content-type',
+      'the body must be application/json',
+    ],
+  ])('%s', async (_, payload, type, status, field, message) => {
+    const response = await post(payload, type);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ field, message });
+  });
+});
