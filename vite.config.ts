@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
+import { adRuntimePlugin } from './build/ad-runtime-plugin.ts';
+import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
+import { precompressPlugin } from './build/precompress-plugin.ts';
 
 export default defineConfig({
-  plugins: [svelte()],
+  plugins: [svelte(), contentPolicyPlugin(), adRuntimePlugin(), precompressPlugin()],
   // Every browser the app runs in preloads modules itself: no polyfill in the first bundle.
   build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -15,7 +18,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'build/**/*.test.ts',
+          ],
           exclude: ['src/**/*.dom.test.ts', 'src/**/*.dom.test.svelte.ts'],
         },
       },

@@ -8,7 +8,6 @@ import autocannon, { type Result } from 'autocannon';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import { API_BASE_PATH, ENDPOINTS, authorizationValue } from '../src/api/endpoin
 import { FIRST_CAR_ID } from '../server/catalogue/car-generator';
 import { CATALOGUE_VERSION, ensureCatalogue } from '../server/catalogue/seed';
 import { openDatabase } from '../server/store/database';
+import { freePort, waitUntilServing } from './local-service';
 
 const CARS = 100_000;
 const SEED = 1;
@@ -40,34 +40,6 @@ function seedOnce(): void {
       ? `Seeded ${CARS.toLocaleString('en')} cars in ${seconds} s (${databaseFile}).`
       : `Reusing the ${CARS.toLocaleString('en')}-car database ${fresh ? '' : `in ${folder}`}.`,
   );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitUntilServing(url: string, headers: Record<string, string>): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url, { headers })).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the service did not start within a minute');
 }
 
 function searchBody(startRecord: number, maxPrice: number | string = '30000'): string {

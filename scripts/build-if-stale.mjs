@@ -4,11 +4,12 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 // The lock file too: an upgraded package (Svelte, Vite, …) changes the build as a source does.
 const SOURCES = [
   'src',
   'public',
+  'build',
   'index.html',
   'vite.config.ts',
   'svelte.config.js',
@@ -25,23 +26,25 @@ function newestTime(path) {
   return newest;
 }
 
-/** True when `<root>/dist` has no page or anything the build reads is newer than it. */
-export function isBuildStale(root = projectRoot) {
-  const page = join(root, 'dist', 'index.html');
+/** True when `<folder>/dist` has no page or anything the build reads is newer than it. */
+export function isBuildStale(folder = root) {
+  const page = join(folder, 'dist', 'index.html');
   if (!existsSync(page)) return true;
   const built = statSync(page).mtimeMs;
-  return SOURCES.some((source) => newestTime(join(root, source)) > built);
+  return SOURCES.some((source) => newestTime(join(folder, source)) > built);
 }
 
-/** Runs `vite build`; exits this process when the build fails. */
-export function build() {
-  const result = spawnSync(
-    process.execPath,
-    [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-    {
-      cwd: projectRoot,
-      stdio: 'inherit',
-    },
-  );
+/**
+ * Runs `vite build` (into `outDir` when given, with `env` added to the settings); exits this
+ * process when the build fails.
+ */
+export function build({ outDir, env = {} } = {}) {
+  const args = [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'];
+  if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

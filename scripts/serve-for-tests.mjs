@@ -1,6 +1,7 @@
-// The browser tests' server: builds the app, then runs the reference service on
-// 127.0.0.1:<port> with the development aids on and a fresh database in a temporary folder,
-// seeded with the default catalogue. Stops with its parent; removes the folder on exit.
+// The browser tests' server: builds the app into a temporary folder (with the stand-in ad
+// runtime, whatever .env.local says, so the journeys see filled ad blocks), then runs the
+// reference service on 127.0.0.1:<port> with the development aids on and a fresh database in
+// that folder, seeded with the default catalogue. Stops with its parent; removes the folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,17 +15,22 @@ if (!/^[0-9]{1,5}$/.test(port)) {
   process.exit(2);
 }
 ensureEnvLocal();
-build();
 const folder = mkdtempSync(join(tmpdir(), 'rodavel-e2e-'));
+const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+// Also when the build fails and ends this process.
+process.on('exit', removeFolder);
+const appSettings = { VITE_AD_RUNTIME_URL: '/ads/runtime.js' };
+build({ outDir: join(folder, 'dist'), env: appSettings });
 process.exitCode = await runService(
   {
+    ...appSettings,
     RODAVEL_HOST: '127.0.0.1',
     RODAVEL_PORT: port,
     RODAVEL_DB: join(folder, 'rodavel.sqlite'),
     RODAVEL_SEED: '1',
     RODAVEL_CARS: '5000',
     RODAVEL_DEV_AIDS: '1',
-    RODAVEL_DIST: 'dist',
+    RODAVEL_DIST: join(folder, 'dist'),
   },
-  { onExit: () => rmSync(folder, { recursive: true, force: true }) },
+  { onExit: removeFolder },
 );

@@ -9,11 +9,15 @@ import {
   type EndpointName,
 } from '../src/api/endpoints';
 import { BODY_LIMIT } from './app';
-import { CONTENT_SECURITY_POLICY } from './http/security-headers';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { contentPolicy } from '../build/content-policy';
+import { precompress } from '../build/precompress-plugin';
+import { head, rawRequest } from './test-support/raw-http';
 import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';
 
 let service: TestService;
 let dist: string;
+const BIG_SCRIPT = `export const makes = [${'"Renault", "Peugeot", '.repeat(300)}];`;
 
 // The methods of the entries the app never sends to.
 const SPARE_METHODS: Partial<Record<EndpointName, EndpointMethod>> = {
@@ -50,9 +54,11 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rodavel</title>');
   writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'export {};');
   writeFileSync(join(dist, 'sw.js'), '// service worker');
+  writeFileSync(join(dist, 'assets', 'app-5e1d2c.js'), BIG_SCRIPT);
+  precompress(dist);
   writeFileSync(join(dist, '.env.local'), 'VITE_API_TOKEN=secret');
   service = await startTestService({ databaseFile: service.databaseFile, distDir: dist });
-  service.app.get(`${API_BASE_PATH}test/failing`, async () => {
+  service.app.get('/test/failing', async () => {
     throw new Error(`cannot open ${service.databaseFile}`);
   });
 });
@@ -112,18 +118,6 @@ describe('authorization', () => {
 });
 
 describe('answers outside the happy path', () => {
-  it('an unknown API path or method: JSON 404', async () => {
-    for (const [method, url] of [
-      ['GET', `${API_BASE_PATH}vehicles/colours`],
-      ['GET', `${API_BASE_PATH}${ENDPOINTS.search.template}`],
-      ['PUT', `${API_BASE_PATH}vehicles/leads`],
-    ] as const) {
-      const response = await service.app.inject({ method, url, headers: AUTH });
-      expect(response.statusCode, url).toBe(404);
-      expect(response.json()).toEqual({ error: 'not found' });
-    }
-  });
-
   it('a body over the limit: 413 in JSON', async () => {
     const response = await service.app.inject({
       method: 'POST',
@@ -137,8 +131,7 @@ describe('answers outside the happy path', () => {
 
   it('an internal failure: a generic 500 that reveals nothing', async () => {
     const response = await service.app.inject({
-      url: `${API_BASE_PATH}test/failing`,
-      headers: AUTH,
+      url: '/test/failing',
     });
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ error: 'internal error' });
@@ -157,6 +150,18 @@ describe('the built app', () => {
     },
   );
 
+  it.each([
+    ['a missing asset', '/assets/index-0000.js'],
+    ['a missing picture', '/img/missing.png'],
+    ['a missing script at the root', '/missing.js'],
+    ['an unknown development aid', '/__dev/unknown'],
+    ['a missing photo folder', '/photos/'],
+  ])('%s answers a JSON 404, not the page', async (_, url) => {
+    const response = await service.app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'not found' });
+  });
+
   it('hashed assets are kept for good, other files are revalidated', async () => {
     const asset = await service.app.inject({ url: '/assets/index-3f9a1c.js' });
     expect(asset.statusCode).toBe(200);
@@ -164,6 +169,35 @@ describe('the built app', () => {
     const worker = await service.app.inject({ url: '/sw.js' });
     expect(worker.body).toBe('// service worker');
     expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('a client accepting %s gets the %s copy', async (accepted, encoding, decode) => {
+    const response = await service.app.inject({
+      url: '/assets/app-5e1d2c.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 5);
+    expect(decode(response.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  it('a client accepting no compression gets the file as built', async () => {
+    const response = await service.app.inject({ url: '/assets/app-5e1d2c.js' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(BIG_SCRIPT);
+  });
+
+  it('serves the stand-in ad runtime', async () => {
+    const response = await service.app.inject({ url: '/ads/runtime.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(response.body).toContain('Brivo.CPU.process');
   });
 
   it('never serves dotfiles or files outside the build', async () => {
@@ -179,20 +213,70 @@ describe('the built app', () => {
     }
   });
 
-  it('every answer carries the security headers', async () => {
-    for (const url of ['/', '/car/1', `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`]) {
+  it("every answer carries the security headers, the page's own policy among them", async () => {
+    const policy = contentPolicy(
+      { apiBaseUrl: '/Rodavel/V2/api/', thumbnailUrl: '/thumbnail' },
+      'header',
+    );
+    for (const url of ['/', '/car/1', `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`, '/x']) {
       const response = await service.app.inject({ url, headers: AUTH });
-      expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      expect(response.headers['content-security-policy']).toBe(policy);
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     }
-    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
-    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*unsafe/);
   });
 
   it('a POST outside the API is no app route: JSON 404', async () => {
     const response = await service.app.inject({ method: 'POST', url: '/car/123', payload: {} });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ error: 'not found' });
+  });
+});
+
+describe('the Host a request names', () => {
+  const paths = [
+    '/',
+    `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`,
+    '/__dev/leads',
+    '/photos/1/1.svg',
+  ];
+
+  it.each(['attacker.example', 'attacker.example:8787', 'localhost.attacker.example'])(
+    '%s: 403 in JSON on every path, the API with its token included',
+    async (host) => {
+      for (const url of paths) {
+        const response = await service.app.inject({ url, headers: { ...AUTH, host } });
+        expect(response.statusCode, url).toBe(403);
+        expect(response.json()).toEqual({
+          error: 'forbidden',
+          field: 'host',
+          message: 'the Host header does not name this service',
+        });
+      }
+    },
+  );
+
+  it('an absolute-form target naming another host: 403, whatever Host says', async () => {
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const answer = await rawRequest(
+      service.app,
+      head('GET', 'http://attacker.example/__dev/leads'),
+    );
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.body)).toMatchObject({ field: 'host' });
+  });
+
+  it('a configured name is taken besides the loopback ones', async () => {
+    const lan = await startTestService({ allowedHosts: ['rodavel.lan'] });
+    try {
+      for (const host of ['rodavel.lan:8787', 'localhost:8787']) {
+        const response = await lan.app.inject({ url: '/__dev/leads', headers: { host } });
+        expect(response.statusCode, host).toBe(200);
+      }
+      const other = await lan.app.inject({ url: '/__dev/leads', headers: { host: 'x.lan' } });
+      expect(other.statusCode).toBe(403);
+    } finally {
+      await lan.close();
+    }
   });
 });

@@ -1,23 +1,20 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { PolicySources } from '../build/content-policy';
 import { ensureCatalogue, type CatalogueSize } from './catalogue/seed';
-import { sendNotFound, sendUnauthorized } from './http/api-errors';
-import { isApiPath } from './http/endpoint-path';
+import { sendNotFound } from './http/api-errors';
+import { clientErrorHandler, frameworkErrors, holdsNul } from './http/client-errors';
 import { errorHandler } from './http/error-handler';
 import { FailureInjector } from './http/failure-injector';
+import { HostCheck } from './http/host-check';
 import { parseQueryString } from './http/query-string';
-import { SECURITY_HEADERS } from './http/security-headers';
+import { RequestLog } from './http/request-log';
+import { securityHeaders } from './http/security-headers';
 import { TokenCheck } from './http/token-check';
-import { registerAlerts } from './routes/alerts';
-import { registerAppFiles, sendAppPage } from './routes/app-files';
-import { registerCarDetails } from './routes/car-details';
-import { registerCriteriaLists } from './routes/criteria-lists';
-import { DEV_AIDS_PATH, registerDevAids } from './routes/dev-aids';
-import { registerLeads } from './routes/leads';
-import { registerMakeLists } from './routes/make-lists';
-import { registerModelLists } from './routes/model-lists';
+import { registerAdRuntime } from './routes/ad-runtime';
+import { registerApi } from './routes/api';
+import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-files';
+import { registerDevAids } from './routes/dev-aids';
 import { registerPhotos } from './routes/photos';
-import { registerSearch } from './routes/search';
-import { registerServiceInfo } from './routes/service-info';
 import type { ServiceContext } from './service-context';
 import { CarStore } from './store/car-store';
 import { CatalogueRevision } from './store/catalogue-revision';
@@ -37,15 +34,20 @@ export interface ServerOptions {
   distDir?: string;
   /** Turns on the routes under /__dev/. */
   devAids?: boolean;
+  /** Host names requests may carry besides the loopback ones (`localhost`, `127.0.0.1`, `[::1]`). */
+  allowedHosts?: readonly string[];
+  /** The addresses the page reaches, for its content policy; the defaults of `.env.example`. */
+  policy?: PolicySources;
   logger?: FastifyServerOptions['logger'];
 }
 
 /** Largest request body accepted: a search names at most 100 makes or models. */
 export const BODY_LIMIT = 64 * 1024;
 
-const OWN_PATHS = ['/photos/', '/thumbnail', DEV_AIDS_PATH];
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const DEFAULT_POLICY: PolicySources = {
+  apiBaseUrl: '/Rodavel/V2/api/',
+  thumbnailUrl: '/thumbnail',
+};
 
 /** The whole service, ready for `listen` or `inject`. Closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -58,6 +60,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       bodyLimit: BODY_LIMIT,
       requestTimeout: 30_000,
       return503OnClosing: true,
+      clientErrorHandler,
+      frameworkErrors,
       routerOptions: { querystringParser: parseQueryString, maxParamLength: 200 },
       // Refuse what does not fit the schema instead of reshaping it.
       ajv: {
@@ -86,45 +90,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     failures: new FailureInjector(),
   };
   const tokenCheck = new TokenCheck(options.token);
+  const hostCheck = new HostCheck(options.allowedHosts ?? []);
+  const requestLog = options.devAids ? new RequestLog(tokenCheck) : undefined;
+  const headers = securityHeaders(options.policy ?? DEFAULT_POLICY);
 
   app.setErrorHandler(errorHandler);
 
+  // Before any route: a page whose name only resolves here (DNS rebinding) gets nothing.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
-    if (!tokenCheck.accepts(request.headers.authorization)) return sendUnauthorized(reply);
-    const failure = context.failures.take();
-    if (!failure) return;
-    if (failure.delayMs > 0) await sleep(failure.delayMs);
-    if (failure.status !== undefined) {
-      return reply.code(failure.status).send({ error: 'injected failure' });
+    if (!hostCheck.accepts(request.headers.host, request.raw.url ?? '')) {
+      return reply.code(403).send({
+        error: 'forbidden',
+        field: 'host',
+        message: 'the Host header does not name this service',
+      });
+    }
+    if (holdsNul(request.url)) {
+      return reply
+        .code(400)
+        .send({ error: 'bad request', field: 'path', message: 'the path holds a NUL character' });
     }
   });
 
-  app.addHook('onSend', async (request, reply) => {
-    reply.headers(SECURITY_HEADERS);
-    if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
   });
 
-  registerServiceInfo(app);
-  registerCriteriaLists(app, context);
-  registerMakeLists(app, context);
-  registerModelLists(app, context);
-  registerSearch(app, context);
-  registerCarDetails(app, context);
-  registerLeads(app, context);
-  registerAlerts(app, context);
+  await registerApi(app, context, tokenCheck, requestLog);
   registerPhotos(app, context);
-  if (options.devAids) registerDevAids(app, context);
+  registerAdRuntime(app);
+  if (requestLog) await registerDevAids(app, context, requestLog);
   const distDir = options.distDir;
   if (distDir) await registerAppFiles(app, distDir);
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?', 1)[0] ?? '';
-    const appRoute =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApiPath(path) &&
-      !OWN_PATHS.some((prefix) => path.startsWith(prefix));
-    if (appRoute && distDir) {
+    const [path = ''] = request.url.split('?', 1);
+    if (distDir && isScreenAddress(request.method, path)) {
       reply.header('Cache-Control', 'no-cache');
       const sent = sendAppPage(reply, distDir);
       if (sent) return sent;

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { isWildcardAddress } from './http/host-check';
+import { listenFailure } from './listen-failure';
 import { readSettings, SettingsError, type ServiceSettings } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -20,7 +22,8 @@ function settingsOrExit(): ServiceSettings {
 }
 
 const settings = settingsOrExit();
-if (!existsSync(join(settings.distDir, 'index.html'))) {
+const built = existsSync(join(settings.distDir, 'index.html'));
+if (!built) {
   console.warn(
     `Rodavel service: no built app in ${settings.distDir}; only the API answers (npm run build).`,
   );
@@ -29,8 +32,12 @@ const app = await buildServer({
   token: settings.token,
   databaseFile: settings.databaseFile,
   catalogue: { seed: settings.seed, cars: settings.cars },
-  distDir: settings.distDir,
+  ...(built ? { distDir: settings.distDir } : {}),
   devAids: settings.devAids,
+  allowedHosts: isWildcardAddress(settings.host)
+    ? settings.allowedHosts
+    : [settings.host, ...settings.allowedHosts],
+  policy: settings.policy,
   logger: { level: 'warn' },
 });
 
@@ -46,7 +53,15 @@ const stop = (): void => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const message = listenFailure(error, settings);
+  if (!message) throw error;
+  console.error(`Rodavel service: ${message}`);
+  await app.close();
+  process.exit(1);
+}
 const { port } = app.server.address() as AddressInfo;
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(

@@ -49,7 +49,8 @@ describe('the database file', () => {
       })
     ).json<AlertRegistration>();
     expect(
-      (await first.app.inject({ method: 'POST', url: `/__dev/cars/${carId}/sold` })).statusCode,
+      (await first.app.inject({ method: 'POST', url: `/__dev/cars/${carId}/sold`, payload: {} }))
+        .statusCode,
     ).toBe(200);
     const before = await details(first, carId + 1);
     await first.close();

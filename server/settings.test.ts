@@ -26,6 +26,12 @@ describe('readSettings', () => {
       cars: 5000,
       devAids: false,
       distDir: join(root, 'dist'),
+      allowedHosts: [],
+      policy: {
+        apiBaseUrl: '/Rodavel/V2/api/',
+        thumbnailUrl: '/thumbnail',
+        adRuntimeUrl: undefined,
+      },
       token: TOKEN,
     });
   });
@@ -40,8 +46,13 @@ describe('readSettings', () => {
         RODAVEL_SEED: '7',
         RODAVEL_CARS: '100000',
         RODAVEL_DEV_AIDS: '1',
+        RODAVEL_DEV_AIDS_ON_NETWORK: '1',
         RODAVEL_DIST: 'build',
+        RODAVEL_ALLOWED_HOSTS: 'rodavel.lan, 192.168.1.20,::1',
         VITE_API_TOKEN: '99.zyxwvutsrqponmlkjihgfe',
+        VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
+        VITE_THUMBNAIL_URL: 'https://img.example.pt/thumbnail',
+        VITE_AD_RUNTIME_URL: '/ads/runtime.js',
       },
       root,
     );
@@ -53,6 +64,12 @@ describe('readSettings', () => {
       cars: 100000,
       devAids: true,
       distDir: join(root, 'build'),
+      allowedHosts: ['rodavel.lan', '192.168.1.20', '[::1]'],
+      policy: {
+        apiBaseUrl: 'https://api.example.pt/Rodavel/V2/api/',
+        thumbnailUrl: 'https://img.example.pt/thumbnail',
+        adRuntimeUrl: '/ads/runtime.js',
+      },
       token: '99.zyxwvutsrqponmlkjihgfe',
     });
   });
@@ -80,6 +97,31 @@ describe('readSettings', () => {
       'RODAVEL_DEV_AIDS',
     ],
     ['a host with a slash', { RODAVEL_HOST: 'a/b', VITE_API_TOKEN: TOKEN }, 'RODAVEL_HOST'],
+    [
+      'the development aids on an address other machines reach',
+      { RODAVEL_DEV_AIDS: '1', RODAVEL_HOST: '0.0.0.0', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_DEV_AIDS_ON_NETWORK',
+    ],
+    [
+      'the development aids on a LAN address',
+      { RODAVEL_DEV_AIDS: '1', RODAVEL_HOST: '192.168.1.20', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_DEV_AIDS_ON_NETWORK',
+    ],
+    [
+      'an allowed host that is an address with a scheme',
+      { RODAVEL_ALLOWED_HOSTS: 'http://rodavel.lan', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_ALLOWED_HOSTS',
+    ],
+    [
+      'an API base that is not http',
+      { VITE_API_BASE_URL: 'javascript:alert(1)', VITE_API_TOKEN: TOKEN },
+      'VITE_API_BASE_URL',
+    ],
+    [
+      'an ad runtime address that is not one',
+      { VITE_AD_RUNTIME_URL: 'https://', VITE_API_TOKEN: TOKEN },
+      'VITE_AD_RUNTIME_URL',
+    ],
   ])('refuses %s, naming the setting', (_, env, setting) => {
     let error: unknown;
     try {
@@ -92,6 +134,29 @@ describe('readSettings', () => {
     expect((error as Error).message).toContain(setting);
     if (env.VITE_API_TOKEN?.trim())
       expect((error as Error).message).not.toContain(env.VITE_API_TOKEN);
+  });
+});
+
+describe('the development aids', () => {
+  it.each(['127.0.0.1', '::1', 'localhost'])('run on %s without more ado', (host) => {
+    const settings = readSettings(
+      { RODAVEL_DEV_AIDS: '1', RODAVEL_HOST: host, VITE_API_TOKEN: TOKEN },
+      root,
+    );
+    expect(settings.devAids).toBe(true);
+  });
+
+  it('run on a network address when the setting says so', () => {
+    const settings = readSettings(
+      {
+        RODAVEL_DEV_AIDS: '1',
+        RODAVEL_HOST: '0.0.0.0',
+        RODAVEL_DEV_AIDS_ON_NETWORK: '1',
+        VITE_API_TOKEN: TOKEN,
+      },
+      root,
+    );
+    expect(settings.devAids).toBe(true);
   });
 });
 

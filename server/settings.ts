@@ -1,6 +1,13 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import {
+  PolicySourceError,
+  contentPolicy,
+  policySources,
+  type PolicySources,
+} from '../build/content-policy';
 import { SERVICE_TOKEN_PATTERN } from '../src/api/endpoints';
 import { readEnvFile } from './env-file';
+import { isLoopbackHost, normalHostName } from './http/host-check';
 
 /** The service's settings, read once at start from the environment (and `.env.local`). */
 export interface ServiceSettings {
@@ -11,6 +18,10 @@ export interface ServiceSettings {
   cars: number;
   devAids: boolean;
   distDir: string;
+  /** Host names, besides the loopback ones, that requests may name in `Host`. */
+  allowedHosts: string[];
+  /** The page's addresses, for its content policy: the app's VITE_ settings. */
+  policy: PolicySources;
   /** The service token; never logged. */
   token: string;
 }
@@ -28,6 +39,7 @@ export class SettingsError extends Error {
 type Env = Readonly<Record<string, string | undefined>>;
 
 const HOST = /^[A-Za-z0-9.:-]+$/;
+const HOST_NAME = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]|[0-9A-Fa-f:.]+)$/;
 
 function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
   const text = env[name]?.trim();
@@ -50,18 +62,57 @@ function path(env: Env, name: string, fallback: string, root: string): string {
   return isAbsolute(text) ? text : resolve(root, text);
 }
 
+function hostList(env: Env, name: string): string[] {
+  const names = (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of names) {
+    if (!HOST_NAME.test(entry)) {
+      throw new SettingsError(name, `holds "${entry}", which is not a host name or address`);
+    }
+  }
+  return names.map(normalHostName);
+}
+
+/** The app's settings as the build reads them: the environment first, then `.env.local`. */
+function appSettings(env: Env, root: string): Env {
+  const merged: Record<string, string | undefined> = { ...readEnvFile(join(root, '.env.local')) };
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('VITE_') && value?.trim()) merged[key] = value;
+  }
+  return merged;
+}
+
+function policyOf(app: Env): PolicySources {
+  const sources = policySources(app);
+  try {
+    contentPolicy(sources, 'header');
+  } catch (error) {
+    if (error instanceof PolicySourceError) throw new SettingsError(error.setting, 'is invalid');
+    throw error;
+  }
+  return sources;
+}
+
 /**
  * Reads the settings. `root` is the project folder: relative paths and `.env.local` are
- * taken from it. The token comes from the environment when set there, else from `.env.local`.
+ * taken from it. The app's VITE_ settings (the token, the addresses of the content policy)
+ * come from the environment when set there, else from `.env.local`.
  */
 export function readSettings(env: Env, root: string): ServiceSettings {
   const host = env.RODAVEL_HOST?.trim() || '127.0.0.1';
   if (!HOST.test(host)) throw new SettingsError('RODAVEL_HOST', 'is not a host name or address');
-  const token = (
-    env.VITE_API_TOKEN?.trim() ||
-    readEnvFile(join(root, '.env.local')).VITE_API_TOKEN ||
-    ''
-  ).trim();
+  const devAids = flag(env, 'RODAVEL_DEV_AIDS');
+  if (devAids && !isLoopbackHost(host) && !flag(env, 'RODAVEL_DEV_AIDS_ON_NETWORK')) {
+    throw new SettingsError(
+      'RODAVEL_DEV_AIDS_ON_NETWORK',
+      `must be 1 to run the development aids on ${host}, which other machines can reach ` +
+        '(or set RODAVEL_DEV_AIDS=0, or RODAVEL_HOST=127.0.0.1)',
+    );
+  }
+  const app = appSettings(env, root);
+  const token = (app.VITE_API_TOKEN ?? '').trim();
   if (token === '') {
     throw new SettingsError(
       'VITE_API_TOKEN',
@@ -81,8 +132,10 @@ export function readSettings(env: Env, root: string): ServiceSettings {
     databaseFile: databaseFile ?? path(env, 'RODAVEL_DB', 'data/rodavel.sqlite', root),
     seed: whole(env, 'RODAVEL_SEED', 1, 0, 4294967295),
     cars: whole(env, 'RODAVEL_CARS', 5000, 1, 1000000),
-    devAids: flag(env, 'RODAVEL_DEV_AIDS'),
+    devAids,
     distDir: path(env, 'RODAVEL_DIST', 'dist', root),
+    allowedHosts: hostList(env, 'RODAVEL_ALLOWED_HOSTS'),
+    policy: policyOf(app),
     token,
   };
 }

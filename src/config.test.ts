@@ -52,6 +52,8 @@ describe('loadConfig', () => {
     ['VITE_PUSH_APP_ID', 'not-a-uuid', 'must be a UUID'],
     ['VITE_THUMBNAIL_URL', 'javascript:alert(1)', 'must be an http or https address'],
     ['VITE_MAPS_URL', undefined, 'is missing'],
+    ['VITE_AD_RUNTIME_URL', 'ftp://host/ads.js', 'must be an http or https address'],
+    ['VITE_AD_RUNTIME_URL', 'ads.js', 'must be an absolute address'],
   ])('refuses %s = %j, naming the setting', (name, value, problem) => {
     const attempt = () => loadConfig({ ...valid, [name]: value }, origin);
     expect(attempt).toThrow(ConfigError);

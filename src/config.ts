@@ -12,6 +12,8 @@ export interface AppConfig {
   pushAppId: string;
   /** The web map service whose directions page opens without a navigation app. */
   mapsUrl: string;
+  /** The ad runtime the hosting page loads (the build writes its tag); none when unset. */
+  adRuntimeUrl?: string;
 }
 
 export class ConfigError extends Error {
@@ -54,6 +56,11 @@ function address(env: Env, name: string, origin: string): string {
   return url.href;
 }
 
+function optionalAddress(env: Env, name: string, origin: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? address(env, name, origin) : undefined;
+}
+
 /**
  * Reads the settings from the build's environment. `origin` resolves settings given as
  * paths, so the app can talk to the server that serves it.
@@ -76,5 +83,6 @@ export function loadConfig(env: Env, origin: string): AppConfig {
     thumbnailUrl: address(env, 'VITE_THUMBNAIL_URL', origin),
     pushAppId,
     mapsUrl: address(env, 'VITE_MAPS_URL', origin).replace(/\/$/, ''),
+    adRuntimeUrl: optionalAddress(env, 'VITE_AD_RUNTIME_URL', origin),
   };
 }

@@ -10,7 +10,9 @@ import {
   STREET_NAMES,
   type CountySource,
 } from './places';
+import { engineName } from './engine-names';
 import { Random } from './random';
+import { SEGMENTS, segmentOf, type Engine, type Segment } from './segments';
 import { BODY_STYLE, EXTRAS, FUEL, SOLD_STATUS } from './vehicle-attributes';
 
 /** The catalogue is dated to this year, not to the clock, so a seed always gives the same cars. */
@@ -18,44 +20,6 @@ export const CATALOGUE_YEAR = 2025;
 
 /** The first car id; ids then follow one by one. */
 export const FIRST_CAR_ID = 200001;
-
-const BASE_PRICE: Readonly<Record<number, number>> = {
-  [BODY_STYLE.cityCar]: 14000,
-  [BODY_STYLE.utility]: 19000,
-  [BODY_STYLE.saloon]: 28000,
-  [BODY_STYLE.estate]: 29000,
-  [BODY_STYLE.mpv]: 28000,
-  [BODY_STYLE.suv]: 34000,
-  [BODY_STYLE.coupe]: 42000,
-  [BODY_STYLE.convertible]: 40000,
-  [BODY_STYLE.pickUp]: 36000,
-};
-
-const FUEL_WEIGHTS: readonly [number, number][] = [
-  [FUEL.petrol, 35],
-  [FUEL.diesel, 35],
-  [FUEL.hybrid, 12],
-  [FUEL.electric, 5],
-  [FUEL.lpg, 4],
-  [FUEL.plugInHybrid, 9],
-];
-
-const ENGINE_SIZES: Readonly<Record<number, readonly number[]>> = {
-  [FUEL.petrol]: [999, 1199, 1332, 1498, 1598, 1798, 1984, 2487, 2998],
-  [FUEL.diesel]: [1461, 1499, 1598, 1968, 1995, 2143, 2993],
-  [FUEL.hybrid]: [1490, 1798, 1987, 2487],
-  [FUEL.lpg]: [999, 1199, 1598],
-  [FUEL.plugInHybrid]: [1395, 1598, 1998, 2995],
-};
-
-const FUEL_TAGS: Readonly<Record<number, string>> = {
-  [FUEL.petrol]: 'T',
-  [FUEL.diesel]: 'D',
-  [FUEL.hybrid]: 'Hybrid',
-  [FUEL.electric]: 'EV',
-  [FUEL.lpg]: 'GPL',
-  [FUEL.plugInHybrid]: 'PHEV',
-};
 
 const TRIMS: readonly string[] = [
   'Comfort',
@@ -68,7 +32,48 @@ const TRIMS: readonly string[] = [
   'Limited',
 ];
 
+const CLASSIC_TRIMS: readonly string[] = ['L', 'GL', 'GLS', 'GT', 'S', 'Luxe'];
+
+/**
+ * The engines a make puts in the segment's cars: the cheaper makes offer the smaller half of
+ * them, and a classic's size follows its make's level (a small car maker's classics are small).
+ */
+function enginesFor(
+  make: MakeSource,
+  engines: readonly Engine[],
+  classic: boolean,
+): readonly Engine[] {
+  if (classic) {
+    const fitting = engines.filter(({ cc }) =>
+      make.priceFactor < 1
+        ? cc <= 1300
+        : make.priceFactor <= 1.5
+          ? cc >= 1100 && cc <= 2000
+          : cc >= 1500,
+    );
+    return fitting.length > 0 ? fitting : engines;
+  }
+  return make.priceFactor < 1 ? engines.slice(0, Math.ceil(engines.length / 2)) : engines;
+}
+
+/** Kilometres a year, as cars of each fuel are driven. */
+const YEARLY_KMS: Readonly<Record<number, readonly [number, number]>> = {
+  [FUEL.diesel]: [12000, 25000],
+  [FUEL.petrol]: [7000, 16000],
+  [FUEL.lpg]: [12000, 22000],
+  [FUEL.hybrid]: [9000, 18000],
+  [FUEL.plugInHybrid]: [8000, 16000],
+  [FUEL.electric]: [6000, 14000],
+};
+
 const TRANSMISSION = { manual: 1, automatic: 2 } as const;
+
+/** No car of these fuels is older than the year they reached the market in numbers. */
+const FIRST_YEAR: Readonly<Record<number, number>> = {
+  [FUEL.electric]: 2012,
+  [FUEL.plugInHybrid]: 2014,
+  [FUEL.hybrid]: 2006,
+};
 const ORIGIN = { national: 1, imported: 2 } as const;
 
 /**
@@ -99,13 +104,16 @@ export class CarGenerator {
     const r = this.random;
     const make = r.weighted(MAKES, (candidate) => candidate.weight);
     const model = r.pick(make.models);
+    const segment = segmentOf(make, model);
     const classic = model.bodyStyleId === BODY_STYLE.classic;
-    const fuelId = model.onlyFuelId ?? r.weighted(FUEL_WEIGHTS, ([, weight]) => weight)[0];
+    const fuelId =
+      model.onlyFuelId ??
+      Number(r.weighted(Object.entries(segment.fuels), ([, weight]) => weight ?? 0)[0]);
     const electric = fuelId === FUEL.electric;
-    const year = classic ? r.int(1955, 1995) : this.recentYear();
+    const year = classic ? r.int(1955, 1995) : Math.max(this.recentYear(), FIRST_YEAR[fuelId] ?? 0);
     const age = CATALOGUE_YEAR - year;
+    const engine = this.engine(make, segment, fuelId);
     const hasVersion = r.chance(0.9);
-    const engine = hasVersion ? this.engine(make, model, fuelId) : undefined;
     const photoCount = r.chance(0.12) ? 0 : r.int(1, 20);
     const extraCount = r.chance(0.12) ? 0 : r.int(1, 30);
     const extras = r.sample(
@@ -127,19 +135,23 @@ export class CarGenerator {
       sellerId: r.int(1, sellerCount),
       year,
       month: r.int(1, 12),
-      kms: classic
-        ? r.int(40000, 250000)
-        : age * r.int(electric ? 5000 : 8000, electric ? 15000 : 24000) + r.int(5, 6000),
-      price: this.price(make, model, age, classic),
-      version: engine?.version ?? null,
-      cc: engine?.cc ?? null,
-      hp: engine?.hp ?? null,
-      seats: engine ? this.seats(model) : null,
-      doors: engine ? this.doors(model) : null,
+      kms: classic ? r.int(40000, 250000) : this.kms(fuelId, age),
+      price: this.price(make, segment, engine.hp, age, classic),
+      version: hasVersion ? engine.version : null,
+      cc: hasVersion ? engine.cc : null,
+      hp: hasVersion ? engine.hp : null,
+      seats: hasVersion ? this.seats(model) : null,
+      doors: hasVersion ? this.doors(model) : null,
       photoCount,
       extras: JSON.stringify(extras),
       namesInRecordsOnly: r.chance(0.1) ? 1 : 0,
     };
+  }
+
+  /** A year's driving times the car's age, plus the months of this year. */
+  private kms(fuelId: number, age: number): number {
+    const [low, high] = YEARLY_KMS[fuelId] ?? [8000, 18000];
+    return age * this.random.int(low, high) + this.random.int(5, 6000);
   }
 
   private recentYear(): number {
@@ -148,7 +160,17 @@ export class CarGenerator {
     return CATALOGUE_YEAR - back;
   }
 
-  private price(make: MakeSource, model: ModelSource, age: number, classic: boolean): number {
+  /**
+   * New, a car costs its segment's price at the make's level, more with more power than the
+   * segment's usual; then it loses about an eighth of its value a year.
+   */
+  private price(
+    make: MakeSource,
+    segment: Segment,
+    hp: number,
+    age: number,
+    classic: boolean,
+  ): number {
     const r = this.random;
     if (classic) {
       return Math.max(
@@ -156,28 +178,34 @@ export class CarGenerator {
         Math.round((r.int(6000, 45000) * Math.sqrt(make.priceFactor)) / 500) * 500,
       );
     }
-    const base = (BASE_PRICE[model.bodyStyleId] ?? 25000) * make.priceFactor;
-    const value = base * 0.87 ** age * (0.8 + r.next() * 0.4);
+    const power = Math.sqrt(hp / segment.typicalHp);
+    const value =
+      segment.newPrice * make.priceFactor * power * 0.87 ** age * (0.85 + r.next() * 0.3);
     return Math.max(1500, Math.round(value / 250) * 250);
   }
 
+  /** A version the model line is really sold with: an engine of its segment and fuel. */
   private engine(
     make: MakeSource,
-    model: ModelSource,
+    segment: Segment,
     fuelId: number,
   ): { version: string; cc: number | null; hp: number } {
     const r = this.random;
-    const trim = r.pick(TRIMS);
-    const tag = FUEL_TAGS[fuelId] ?? '';
-    const power = Math.sqrt(make.priceFactor);
-    if (fuelId === FUEL.electric) {
-      const hp = Math.round((r.int(80, 220) * power) / 5) * 5;
-      return { version: `${tag} ${hp}cv ${trim}`, cc: null, hp };
+    const classic = segment === SEGMENTS.classic;
+    const trim = r.pick(classic ? CLASSIC_TRIMS : TRIMS);
+    const round5 = (hp: number) => Math.round(hp / 5) * 5;
+    const engines = segment.engines[fuelId];
+    if (fuelId === FUEL.electric || !engines) {
+      const [min, max] = fuelId === FUEL.electric ? segment.electricHp : [100, 150];
+      const hp = round5(r.int(Math.max(min, 60), Math.max(max, 60)));
+      const kWh = Math.min(110, Math.round((hp * 0.18 + 25) / 2) * 2);
+      return { version: `${kWh} kWh ${hp}cv ${trim}`, cc: null, hp };
     }
-    const sizes = ENGINE_SIZES[fuelId] ?? [1598];
-    const cc = model.bodyStyleId === BODY_STYLE.cityCar ? (sizes[0] ?? 999) : r.pick(sizes);
-    const hp = Math.round(((cc / 1000) * r.int(60, 95) * power) / 5) * 5;
-    return { version: `${(cc / 1000).toFixed(1)} ${tag} ${hp}cv ${trim}`, cc, hp };
+    const { cc, hp: range } = r.pick(enginesFor(make, engines, classic));
+    const hp = round5(r.int(range[0], range[1]));
+    const name = classic ? '' : engineName(make.name, fuelId);
+    const litres = (Math.round(cc / 100) / 10).toFixed(1);
+    return { version: [litres, name, `${hp}cv`, trim].filter(Boolean).join(' '), cc, hp };
   }
 
   private seats(model: ModelSource): number {

@@ -6,7 +6,7 @@ import { DISTRICTS } from './places';
 import { BODY_STYLES, EXTRAS, FUELS, ORIGINS, STATUSES, TRANSMISSIONS } from './vehicle-attributes';
 
 /** Bump when the generator or the reference data change, so existing databases reseed. */
-export const CATALOGUE_VERSION = 3;
+export const CATALOGUE_VERSION = 4;
 
 export interface CatalogueSize {
   seed: number;

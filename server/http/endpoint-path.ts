@@ -1,14 +1,13 @@
 import { API_BASE_PATH, ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
 
-/**
- * The route path of an endpoint, read from the app's own endpoint table so the two cannot
- * drift: the template's path part, with `${name}` placeholders as route parameters.
- */
-export function endpointPath(name: EndpointName): string {
-  const [path = ''] = ENDPOINTS[name].template.split('?');
-  return API_BASE_PATH + path.replace(/\$\{([A-Za-z]+)\}/g, ':$1');
-}
+/** The prefix the API's routes are registered under: the base path without its last "/". */
+export const API_ROUTE_PREFIX = API_BASE_PATH.slice(0, -1);
 
-export function isApiPath(url: string): boolean {
-  return url.startsWith(API_BASE_PATH);
+/**
+ * The route of an endpoint below the API prefix, read from the app's own endpoint table so the
+ * two cannot drift: the template's path part, with `${name}` placeholders as route parameters.
+ */
+export function endpointRoute(name: EndpointName): string {
+  const [path = ''] = ENDPOINTS[name].template.split('?');
+  return '/' + path.replace(/\$\{([A-Za-z]+)\}/g, ':$1');
 }

@@ -32,6 +32,14 @@ function describe(issue: ValidationIssue, field: string): string {
   return `${field} ${issue.message ?? 'is not valid'}`;
 }
 
+/** What a request the framework could not read got wrong, by the framework's error code. */
+const READ_FAILURES: Readonly<Record<string, [field: string, message: string]>> = {
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: ['content-length', 'Content-Length does not match the body'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: ['body', 'the body is empty'],
+  FST_ERR_CTP_INVALID_JSON_BODY: ['body', 'the body is not valid JSON'],
+  FST_ERR_BAD_URL: ['path', 'the path is not valid percent-encoding'],
+};
+
 /**
  * One JSON answer for every failure: validation failures name the field; other client errors
  * say what kind they are; anything else is a generic 500. Never a stack trace or a message of
@@ -52,9 +60,16 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   }
   const status = error.statusCode ?? 500;
   if (status === 413) return reply.code(413).send({ error: 'payload too large' });
-  if (status === 415) return reply.code(415).send({ error: 'unsupported media type' });
+  if (status === 415) {
+    return reply.code(415).send({
+      error: 'unsupported media type',
+      field: 'content-type',
+      message: 'the body must be application/json',
+    });
+  }
   if (status >= 400 && status < 500) {
-    return sendBadRequest(reply, 'body', 'the request could not be read');
+    const [field, message] = READ_FAILURES[error.code] ?? ['body', 'the body could not be read'];
+    return sendBadRequest(reply, field, message);
   }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ error: 'internal error' });

@@ -1,28 +1,16 @@
-/**
- * The page may run only its own scripts and talk only to its own origin. Styles allow
- * 'unsafe-inline' because the screens set style attributes (the compiled app injects no
- * inline script); map tiles are the one outside image source.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https://*.tile.openstreetmap.org",
-  "connect-src 'self'",
-  "font-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+import { contentPolicy, type PolicySources } from '../../build/content-policy';
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-  'X-Content-Type-Options': 'nosniff',
-  // Map tile servers ask for the page's origin as referrer; no path or query leaves.
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'X-Frame-Options': 'DENY',
-  'Cross-Origin-Opener-Policy': 'same-origin',
-};
+/**
+ * The headers of every answer. The content policy is the one the build writes into the page,
+ * made by the same function, plus `frame-ancestors`, which only a header can carry.
+ */
+export function securityHeaders(sources: PolicySources): Readonly<Record<string, string>> {
+  return {
+    'Content-Security-Policy': contentPolicy(sources, 'header'),
+    'X-Content-Type-Options': 'nosniff',
+    // Map tile servers ask for the page's origin as referrer; no path or query leaves.
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'DENY',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}

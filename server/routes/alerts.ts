@@ -5,7 +5,7 @@ import type {
   CriteriaItem,
 } from '../../src/api/service-types';
 import { DEVICE_OS } from '../../src/api/service-types';
-import { endpointPath } from '../http/endpoint-path';
+import { endpointRoute } from '../http/endpoint-path';
 import { sendNotFound } from '../http/api-errors';
 import {
   ALERT_REGISTRATION_BODY,
@@ -23,13 +23,13 @@ const DEVICE_SYSTEMS: readonly CriteriaItem[] = [
 /** Alert registrations: register a device with its criteria, end one subscription. */
 export function registerAlerts(app: FastifyInstance, { subscriptions }: ServiceContext): void {
   app.post<{ Body: AlertRegistrationRequest }>(
-    endpointPath('registerSubscribeDevice'),
+    endpointRoute('registerSubscribeDevice'),
     { schema: { body: ALERT_REGISTRATION_BODY } },
     async (request): Promise<AlertRegistration> => subscriptions.register(request.body),
   );
 
   app.delete<{ Params: { deviceId: string; subscriptionId: string } }>(
-    endpointPath('unsubscribeDevice'),
+    endpointRoute('unsubscribeDevice'),
     { schema: { params: UNSUBSCRIBE_PARAMS } },
     async (request, reply) => {
       const { deviceId, subscriptionId } = request.params;
@@ -39,10 +39,10 @@ export function registerAlerts(app: FastifyInstance, { subscriptions }: ServiceC
   );
 
   // The two entries below are not used by the app; they answer so the table is complete.
-  app.get(endpointPath('alertsOS'), async (): Promise<readonly CriteriaItem[]> => DEVICE_SYSTEMS);
+  app.get(endpointRoute('alertsOS'), async (): Promise<readonly CriteriaItem[]> => DEVICE_SYSTEMS);
 
   app.post<{ Body: { DeviceId: string; DeviceOS: string } }>(
-    endpointPath('registerDevice'),
+    endpointRoute('registerDevice'),
     { schema: { body: DEVICE_BODY } },
     async (request) => {
       subscriptions.registerDevice(request.body.DeviceId, request.body.DeviceOS);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { endpointPath } from '../http/endpoint-path';
+import { endpointRoute } from '../http/endpoint-path';
 import { sendNotFound } from '../http/api-errors';
 import { CAR_DETAILS_QUERY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';
@@ -7,7 +7,7 @@ import type { ServiceContext } from '../service-context';
 /** Any car of the catalogue, sold ones included: the app learns from the status that it is gone. */
 export function registerCarDetails(app: FastifyInstance, { cars }: ServiceContext): void {
   app.get<{ Querystring: { Id: string } }>(
-    endpointPath('carDetails'),
+    endpointRoute('carDetails'),
     { schema: { querystring: CAR_DETAILS_QUERY } },
     async (request, reply) => {
       const details = cars.details(Number(request.query.Id));

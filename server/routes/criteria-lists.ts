@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { VEHICLE_TYPE } from '../../src/api/endpoints';
 import { type CriteriaItem } from '../../src/api/service-types';
-import { endpointPath } from '../http/endpoint-path';
+import { endpointRoute } from '../http/endpoint-path';
 import { FUEL_FRAGMENT_QUERY, VEHICLE_TYPE_QUERY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';
 import { filterFromQuery, type FragmentQuery } from './request-filters';
@@ -18,21 +18,21 @@ export function isServedVehicleType(text: string): boolean {
 /** The fuel list and the body style lists (all, or those with cars of the chosen fuels). */
 export function registerCriteriaLists(app: FastifyInstance, { criteria }: ServiceContext): void {
   app.get<{ Querystring: VehicleTypeQuery }>(
-    endpointPath('fuelList'),
+    endpointRoute('fuelList'),
     { schema: { querystring: VEHICLE_TYPE_QUERY } },
     async (request): Promise<CriteriaItem[]> =>
       isServedVehicleType(request.query.IdVehicleType) ? criteria.fuels() : [],
   );
 
   app.get<{ Querystring: VehicleTypeQuery }>(
-    endpointPath('bodystyleList'),
+    endpointRoute('bodystyleList'),
     { schema: { querystring: VEHICLE_TYPE_QUERY } },
     async (request): Promise<CriteriaItem[]> =>
       isServedVehicleType(request.query.IdVehicleType) ? criteria.bodyStyles() : [],
   );
 
   app.get<{ Querystring: FragmentQuery }>(
-    endpointPath('bodystyleListFiltered'),
+    endpointRoute('bodystyleListFiltered'),
     { schema: { querystring: FUEL_FRAGMENT_QUERY } },
     async (request): Promise<CriteriaItem[]> => criteria.bodyStyles(filterFromQuery(request.query)),
   );

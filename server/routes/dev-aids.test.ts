@@ -1,10 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_BASE_PATH } from '../../src/api/endpoints';
-import { type CarDetailsBody, type SearchResponse } from '../../src/api/service-types';
+import { API_BASE_PATH, authorizationValue } from '../../src/api/endpoints';
+import {
+  LEAD_MESSAGE,
+  type CarDetailsBody,
+  type SearchResponse,
+} from '../../src/api/service-types';
+import type { LoggedRequest } from '../http/request-log';
+import type { StoredLead } from '../store/leads-store';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import {
   AUTH,
   SEARCH,
+  TEST_TOKEN,
   allResults,
   searchRequest,
   startTestService,
@@ -19,8 +26,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const dev = (method: 'GET' | 'POST', path: string, payload?: object) =>
-  service.app.inject({ method, url: `/__dev/${path}`, ...(payload ? { payload } : {}) });
+const dev = (method: 'GET' | 'POST', path: string, payload: object = {}) =>
+  service.app.inject({ method, url: `/__dev/${path}`, ...(method === 'POST' ? { payload } : {}) });
 const fuels = () => service.app.inject({ url: FUELS, headers: AUTH });
 
 describe('development aids', () => {
@@ -101,5 +108,191 @@ describe('development aids', () => {
     const response = await dev('POST', 'fail', plan);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ field });
+  });
+});
+
+describe('development aids refuse other pages', () => {
+  it.each([
+    ['text/plain', 'count=1'],
+    ['application/x-www-form-urlencoded', 'count=1'],
+    ['multipart/form-data; boundary=x', '--x--'],
+    [undefined, undefined],
+  ])('a POST of %s: 415, nothing armed', async (type, payload) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/__dev/fail',
+      headers: type ? { 'content-type': type } : {},
+      ...(payload ? { payload } : {}),
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toMatchObject({ field: 'content-type' });
+    expect((await fuels()).statusCode).toBe(200);
+  });
+
+  it('takes JSON with a charset parameter', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/__dev/reset',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: '{}',
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each([
+    'http://attacker.example',
+    'null',
+    'http://localhost:9999',
+    'https://127.0.0.1.attacker.example',
+    'file://',
+  ])('a request from the page %s: 403, nothing done', async (origin) => {
+    for (const [method, path] of [
+      ['POST', 'reset'],
+      ['POST', `cars/${FIRST_CAR_ID + 1}/sold`],
+      ['GET', 'leads'],
+    ] as const) {
+      const response = await service.app.inject({
+        method,
+        url: `/__dev/${path}`,
+        headers: { origin, host: 'localhost:80' },
+        ...(method === 'POST' ? { payload: {} } : {}),
+      });
+      expect(response.statusCode, path).toBe(403);
+      expect(response.json()).toMatchObject({ error: 'forbidden', field: 'origin' });
+    }
+    const car = await service.get(`professionals/vehicles/cars?Id=${FIRST_CAR_ID + 1}`);
+    expect(car.json<CarDetailsBody>().VehicleStatus?.Id).not.toBe(3);
+  });
+
+  it("a request from the service's own page is taken", async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/__dev/reset',
+      headers: { origin: 'http://127.0.0.1:4181', host: '127.0.0.1:4181' },
+      payload: {},
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('the stored leads', () => {
+  let ids: number[];
+
+  beforeAll(async () => {
+    for (const name of ['Ana', 'Bruno', 'Carla']) {
+      await service.post('vehicles/leads', {
+        IdVehicle: String(FIRST_CAR_ID),
+        AdditionalData: { HasExchangeVehicle: false, NeedFunding: false },
+        Name: name,
+        Telephone: '912345678',
+        Email: 'lead@example.pt',
+        Message: LEAD_MESSAGE,
+      });
+    }
+    ids = (await dev('GET', 'leads')).json<StoredLead[]>().map((lead) => lead.id);
+  });
+
+  it('come newest first, with their total', async () => {
+    const response = await dev('GET', 'leads');
+    const leads = response.json<StoredLead[]>();
+    expect(leads.slice(0, 3).map((lead) => lead.body.Name)).toEqual(['Carla', 'Bruno', 'Ana']);
+    expect(leads[0]).toEqual({
+      id: expect.any(Number),
+      storedAt: expect.any(String),
+      body: expect.any(Object),
+    });
+    expect(Number(response.headers['x-total-count'])).toBe(leads.length);
+  });
+
+  it.each([
+    ['limit=2', [0, 1]],
+    ['limit=1&offset=2', [2]],
+    ['offset=1&limit=2', [1, 2]],
+  ])('page by %s', async (query, positions) => {
+    const leads = (await dev('GET', `leads?${query}`)).json<StoredLead[]>();
+    expect(leads.map((lead) => lead.id)).toEqual(positions.map((position) => ids[position]));
+  });
+
+  it('answer an empty page past the end', async () => {
+    expect((await dev('GET', 'leads?offset=1000')).json()).toEqual([]);
+  });
+
+  it.each([
+    ['limit=0', 'limit'],
+    ['limit=1001', 'limit'],
+    ['limit=-1', 'limit'],
+    ['offset=x', 'offset'],
+    ['size=5', 'size'],
+  ])('refuse %s, naming %s', async (query, field) => {
+    const response = await dev('GET', `leads?${query}`);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ field });
+  });
+
+  it('hold 100 by default', async () => {
+    const few = (await dev('GET', 'leads')).json<unknown[]>();
+    expect(few.length).toBeLessThanOrEqual(100);
+    const big = await startTestService({ devAids: true });
+    try {
+      for (let i = 0; i < 105; i++) {
+        await big.post('vehicles/leads', {
+          IdVehicle: String(FIRST_CAR_ID),
+          AdditionalData: { HasExchangeVehicle: false, NeedFunding: false },
+          Name: `Lead ${i}`,
+          Telephone: '912345678',
+          Email: 'lead@example.pt',
+          Message: LEAD_MESSAGE,
+        });
+      }
+      const page = (await big.app.inject({ url: '/__dev/leads' })).json<StoredLead[]>();
+      expect(page).toHaveLength(100);
+      expect(page[0]?.body.Name).toBe('Lead 104');
+    } finally {
+      await big.close();
+    }
+  });
+});
+
+describe('the latest API requests', () => {
+  const latest = async () => (await dev('GET', 'requests')).json<LoggedRequest[]>();
+
+  it('show what reached the API, newest first, with the token summed up', async () => {
+    const body = searchRequest({ IdVehicleFuelList: [2] });
+    await service.post(SEARCH, body);
+    await service.app.inject({
+      url: `${API_BASE_PATH}vehicles/fuels?IdVehicleType=2`,
+      headers: { authorization: authorizationValue('42.WrongTokenOfTheService01') },
+    });
+    await service.app.inject({ url: `${API_BASE_PATH}vehicles/categories?IdVehicleType=2` });
+    const [none, wrong, search] = await latest();
+    expect(search).toEqual({
+      method: 'POST',
+      path: `${API_BASE_PATH}${SEARCH}`,
+      query: {},
+      body,
+      authorization: { scheme: 'ESB', tokenMatches: true },
+    });
+    expect(wrong).toMatchObject({
+      method: 'GET',
+      path: `${API_BASE_PATH}vehicles/fuels`,
+      query: { IdVehicleType: '2' },
+      authorization: { scheme: 'ESB', tokenMatches: false },
+    });
+    expect(none?.authorization).toBeNull();
+  });
+
+  it('never hold the token itself, nor a scheme that is not one word', async () => {
+    await service.app.inject({
+      url: FUELS,
+      headers: { authorization: `<script> ${TEST_TOKEN}` },
+    });
+    const text = (await dev('GET', 'requests')).body;
+    expect(text).not.toContain(TEST_TOKEN);
+    expect((await latest())[0]?.authorization).toEqual({ scheme: null, tokenMatches: false });
+  });
+
+  it('keep the last 100', async () => {
+    for (let i = 0; i < 110; i++) await fuels();
+    expect(await latest()).toHaveLength(100);
   });
 });

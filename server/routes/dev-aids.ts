@@ -1,45 +1,70 @@
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../http/api-errors';
+import { guardDevAid } from '../http/dev-aid-guard';
 import type { FailurePlan } from '../http/failure-injector';
-import { CAR_ID_PARAMS, FAILURE_BODY } from '../schemas/request-schemas';
+import type { RequestLog } from '../http/request-log';
+import { CAR_ID_PARAMS, FAILURE_BODY, LEADS_PAGE_QUERY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';
 
 export const DEV_AIDS_PATH = '/__dev/';
 
+const LEADS_PER_PAGE = 100;
+
 /**
  * Development aids for local runs and browser tests: what the app sent, a car sold under the
  * user's eyes, failing or slow answers. Outside the API base, without a token, and only when
- * turned on; otherwise every path under them is unknown.
+ * turned on; otherwise every path under them is unknown. Pages of other sites may not use
+ * them (see `guardDevAid`); the host check in front of every route keeps rebinding away.
  */
-export function registerDevAids(
+export async function registerDevAids(
   app: FastifyInstance,
   { cars, leads, subscriptions, failures }: ServiceContext,
-): void {
-  app.get('/__dev/leads', async () => leads.all());
+  requestLog: RequestLog,
+): Promise<void> {
+  await app.register(
+    async (dev) => {
+      dev.addHook('onRequest', guardDevAid);
 
-  app.get('/__dev/subscriptions', async () => subscriptions.all());
+      dev.get<{ Querystring: { limit?: string; offset?: string } }>(
+        '/leads',
+        { schema: { querystring: LEADS_PAGE_QUERY } },
+        async (request, reply) => {
+          const limit = Number(request.query.limit ?? LEADS_PER_PAGE);
+          const offset = Number(request.query.offset ?? 0);
+          reply.header('X-Total-Count', String(leads.count()));
+          return leads.page(limit, offset);
+        },
+      );
 
-  app.post<{ Params: { id: string } }>(
-    '/__dev/cars/:id/sold',
-    { schema: { params: CAR_ID_PARAMS } },
-    async (request, reply) => {
-      const id = Number(request.params.id);
-      if (!cars.markSold(id)) return sendNotFound(reply);
-      return { IdVehicle: id, Status: cars.details(id)?.VehicleStatus.Id };
+      dev.get('/subscriptions', async () => subscriptions.all());
+
+      // What reached the API lately, newest first; the token itself is never kept.
+      dev.get('/requests', async () => requestLog.latest());
+
+      dev.post<{ Params: { id: string } }>(
+        '/cars/:id/sold',
+        { schema: { params: CAR_ID_PARAMS } },
+        async (request, reply) => {
+          const id = Number(request.params.id);
+          if (!cars.markSold(id)) return sendNotFound(reply);
+          return { IdVehicle: id, Status: cars.details(id)?.VehicleStatus.Id };
+        },
+      );
+
+      dev.post<{ Body: FailurePlan }>(
+        '/fail',
+        { schema: { body: FAILURE_BODY } },
+        async (request) => {
+          failures.arm(request.body);
+          return { pending: failures.pending };
+        },
+      );
+
+      dev.post('/reset', async () => {
+        failures.reset();
+        return { pending: failures.pending };
+      });
     },
+    { prefix: DEV_AIDS_PATH.slice(0, -1) },
   );
-
-  app.post<{ Body: FailurePlan }>(
-    '/__dev/fail',
-    { schema: { body: FAILURE_BODY } },
-    async (request) => {
-      failures.arm(request.body);
-      return { pending: failures.pending };
-    },
-  );
-
-  app.post('/__dev/reset', async () => {
-    failures.reset();
-    return { pending: failures.pending };
-  });
 }

@@ -53,6 +53,7 @@ function registration(overrides: Partial<AlertRegistrationRequest> = {}): AlertR
   };
 }
 
+/** The stored leads, newest first. */
 async function storedLeads(): Promise<StoredLead[]> {
   return (await service.app.inject({ url: '/__dev/leads' })).json<StoredLead[]>();
 }
@@ -68,7 +69,7 @@ describe('leads', () => {
     const response = await service.post(LEADS, body);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ Success: true });
-    const stored = (await storedLeads()).at(-1) as StoredLead;
+    const stored = (await storedLeads())[0] as StoredLead;
     expect(stored.body).toEqual(body);
     expect(Object.keys(stored.body)).toEqual(Object.keys(body));
     expect(Date.parse(stored.storedAt)).toBeGreaterThanOrEqual(before - 1000);
@@ -85,7 +86,7 @@ describe('leads', () => {
       },
     });
     expect((await service.post(LEADS, body)).statusCode).toBe(200);
-    expect((await storedLeads()).at(-1)?.body).toEqual(body);
+    expect((await storedLeads())[0]?.body).toEqual(body);
   });
 
   it('for a car the catalogue does not hold: 404, nothing stored', async () => {

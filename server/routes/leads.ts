@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { LeadBody } from '../../src/api/service-types';
-import { endpointPath } from '../http/endpoint-path';
+import { endpointRoute } from '../http/endpoint-path';
 import { sendNotFound } from '../http/api-errors';
 import { LEAD_BODY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';
@@ -8,7 +8,7 @@ import type { ServiceContext } from '../service-context';
 /** Stores a contact request for a car of the catalogue. */
 export function registerLeads(app: FastifyInstance, { cars, leads }: ServiceContext): void {
   app.post<{ Body: LeadBody }>(
-    endpointPath('scheduleVisit'),
+    endpointRoute('scheduleVisit'),
     { schema: { body: LEAD_BODY } },
     async (request, reply) => {
       const carId = Number(request.body.IdVehicle);

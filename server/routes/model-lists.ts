@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ModelItem, ModelListForBrandsBody } from '../../src/api/service-types';
-import { endpointPath } from '../http/endpoint-path';
+import { endpointRoute } from '../http/endpoint-path';
 import {
   MODEL_BRANDS_BODY,
   MODEL_FRAGMENT_QUERY,
@@ -18,21 +18,21 @@ interface ModelsOfBrandQuery {
 /** The models with cars on sale: of given makes, or narrowed by fuels, body styles and makes. */
 export function registerModelLists(app: FastifyInstance, { criteria }: ServiceContext): void {
   app.post<{ Body: ModelListForBrandsBody }>(
-    endpointPath('modelListForBrands'),
+    endpointRoute('modelListForBrands'),
     { schema: { body: MODEL_BRANDS_BODY } },
     async (request): Promise<ModelItem[]> =>
       criteria.models({ brandIds: request.body.map(Number) }),
   );
 
   app.get<{ Querystring: FragmentQuery }>(
-    endpointPath('modelListForBrandsFiltered'),
+    endpointRoute('modelListForBrandsFiltered'),
     { schema: { querystring: MODEL_FRAGMENT_QUERY } },
     async (request): Promise<ModelItem[]> => criteria.models(filterFromQuery(request.query)),
   );
 
   // Not used by the app; kept so the whole endpoint table answers.
   app.get<{ Querystring: ModelsOfBrandQuery }>(
-    endpointPath('modelListForBrand'),
+    endpointRoute('modelListForBrand'),
     { schema: { querystring: MODELS_OF_BRAND_QUERY } },
     async (request): Promise<ModelItem[]> =>
       isServedVehicleType(request.query.IdVehicleType)

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CarDetailsBody } from '../../src/api/service-types';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import { startTestService, type TestService } from '../test-support/test-service';
+import { drawCar } from '../photos/car-drawing';
+import { BODY_STYLES } from '../catalogue/vehicle-attributes';
 import { ownPhotoAddress } from './photos';
 
 let service: TestService;
@@ -106,5 +108,48 @@ describe('thumbnails', () => {
     ).toBeUndefined();
     expect(ownPhotoAddress('/photos/200001/123.svg', 'rodavel.test')).toBeUndefined();
     expect(ownPhotoAddress('/photos/0200001/1.svg', 'rodavel.test')).toBeUndefined();
+  });
+});
+
+describe('the drawings', () => {
+  const draw = (carId: number, bodyStyleId: number, index: number) =>
+    drawCar({ carId, bodyStyleId, index, width: 640, height: 480 });
+  const bodyOf = (svg: string) => /<polygon points="([^"]+)" fill="(#[0-9a-f]{6})"/.exec(svg);
+
+  it('give each of the ten body styles its own silhouette', () => {
+    const outlines = BODY_STYLES.map((style) => bodyOf(draw(FIRST_CAR_ID, style.Id, 1))?.[1]);
+    expect(outlines.every((outline) => outline !== undefined)).toBe(true);
+    expect(new Set(outlines).size).toBe(BODY_STYLES.length);
+  });
+
+  it('keep one paint per car, several across cars, and change the view photo by photo', () => {
+    const paints = (id: number) => [1, 2, 4].map((index) => bodyOf(draw(id, 53, index))?.[2]);
+    expect(new Set(paints(FIRST_CAR_ID)).size).toBe(1);
+    const acrossCars = new Set(
+      Array.from({ length: 30 }, (_, i) => bodyOf(draw(FIRST_CAR_ID + i, 53, 1))?.[2]),
+    );
+    expect(acrossCars.size).toBeGreaterThanOrEqual(6);
+    const views = new Set([1, 2, 3, 4].map((index) => draw(FIRST_CAR_ID, 53, index)));
+    expect(views.size).toBe(4);
+  });
+
+  it('write the photo number small and faint, not as a badge', () => {
+    const svg = draw(FIRST_CAR_ID, 45, 7);
+    const number =
+      /<text [^>]*font-size="([0-9]+)"[^>]*fill="([^"]+)" fill-opacity="([0-9.]+)">7<\/text>/.exec(
+        svg,
+      );
+    expect(number).not.toBeNull();
+    expect(Number(number?.[1])).toBeLessThanOrEqual(12);
+    expect(Number(number?.[3])).toBeLessThan(0.5);
+  });
+
+  it('are drawn for the body style of the car asked for', async () => {
+    const details = (
+      await service.get(`professionals/vehicles/cars?Id=${withPhotos.id}`)
+    ).json<CarDetailsBody>();
+    const style = Number((details as { VehicleCategory?: { Id?: number } }).VehicleCategory?.Id);
+    const served = (await service.app.inject({ url: `/photos/${withPhotos.id}/1.svg` })).body;
+    expect(served).toBe(draw(withPhotos.id, style, 1));
   });
 });

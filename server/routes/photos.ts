@@ -59,16 +59,20 @@ function sendDrawing(reply: FastifyReply, svg: string): FastifyReply {
 
 /** Generated car photos, and the thumbnail service that sizes them. */
 export function registerPhotos(app: FastifyInstance, { cars }: ServiceContext): void {
-  const hasPhoto = ({ carId, index }: PhotoAddress): boolean =>
-    index <= (cars.photoCount(carId) ?? 0);
+  /** The drawing of a photo the car has; undefined for any other. */
+  const drawing = ({ carId, index }: PhotoAddress, width: number, height: number) => {
+    const subject = cars.photoSubject(carId);
+    if (!subject || index > subject.photoCount) return undefined;
+    return drawCar({ carId, bodyStyleId: subject.bodyStyleId, index, width, height });
+  };
 
   app.get<{ Params: { carId: string; file: string } }>(
     '/photos/:carId/:file',
     { schema: { params: PHOTO_PARAMS } },
     async (request, reply) => {
       const photo = { carId: Number(request.params.carId), index: parseInt(request.params.file) };
-      if (!hasPhoto(photo)) return sendNotFound(reply);
-      return sendDrawing(reply, drawCar({ ...photo, width: 640, height: 480 }));
+      const svg = drawing(photo, 640, 480);
+      return svg === undefined ? sendNotFound(reply) : sendDrawing(reply, svg);
     },
   );
 
@@ -93,8 +97,8 @@ export function registerPhotos(app: FastifyInstance, { cars }: ServiceContext): 
       const photo = ownPhotoAddress(request.query.p, request.host);
       if (!photo)
         return sendBadRequest(reply, 'p', 'p must be the address of a photo of this service');
-      if (!hasPhoto(photo)) return sendNotFound(reply);
-      return sendDrawing(reply, drawCar({ ...photo, width, height }));
+      const svg = drawing(photo, width, height);
+      return svg === undefined ? sendNotFound(reply) : sendDrawing(reply, svg);
     },
   );
 }

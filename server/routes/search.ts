@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { VEHICLE_TYPE } from '../../src/api/endpoints';
 import { type SearchRequest, type SearchResponse } from '../../src/api/service-types';
-import { endpointPath } from '../http/endpoint-path';
+import { endpointRoute } from '../http/endpoint-path';
 import { SEARCH_BODY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';
 import { filterFromCriteria } from './request-filters';
@@ -9,7 +9,7 @@ import { filterFromCriteria } from './request-filters';
 /** One page of the cars on sale that match the criteria, most expensive first. */
 export function registerSearch(app: FastifyInstance, { cars }: ServiceContext): void {
   app.post<{ Body: SearchRequest }>(
-    endpointPath('search'),
+    endpointRoute('search'),
     { schema: { body: SEARCH_BODY } },
     async (request): Promise<SearchResponse> => {
       const { Pagination, IdVehicleType } = request.body;

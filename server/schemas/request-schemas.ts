@@ -173,3 +173,9 @@ export const CAR_ID_PARAMS = {
   required: ['id'],
   properties: { id: ID_TEXT },
 } as const;
+
+/** A page of the stored leads: `limit` from 1 to 1000, `offset` from 0. */
+export const LEADS_PAGE_QUERY = closedQuery({
+  limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
+  offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
+});

@@ -137,15 +137,16 @@ export class CarStore {
     return row ? carDetails(row, this.extraNames) : undefined;
   }
 
-  /** The number of photos of a car; `undefined` for an unknown id. */
-  photoCount(id: number): number | undefined {
-    const row = this.statements.get('SELECT photo_count FROM cars WHERE id = ?').get(id) as
-      { photo_count: number } | undefined;
-    return row?.photo_count;
+  /** What a car's photos show: how many there are and its body style; `undefined` for an unknown id. */
+  photoSubject(id: number): { photoCount: number; bodyStyleId: number } | undefined {
+    const row = this.statements
+      .get('SELECT photo_count, body_style_id FROM cars WHERE id = ?')
+      .get(id) as { photo_count: number; body_style_id: number } | undefined;
+    return row && { photoCount: row.photo_count, bodyStyleId: row.body_style_id };
   }
 
   exists(id: number): boolean {
-    return this.photoCount(id) !== undefined;
+    return this.photoSubject(id) !== undefined;
   }
 
   /** Takes a car off the market; false for an unknown id. */

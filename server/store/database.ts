@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type SqliteDatabase = Database.Database;
@@ -30,15 +30,36 @@ const RECORD_TABLES = `
   CREATE INDEX IF NOT EXISTS subscriptions_by_device ON subscriptions (device_id);
 `;
 
+/** The database and the companions SQLite keeps beside it. */
+export function databaseFiles(file: string): string[] {
+  return [file, `${file}-wal`, `${file}-shm`, `${file}-journal`];
+}
+
+/**
+ * The files hold names, e-mail addresses and phone numbers: readable by their owner only.
+ * A new database file is created so before SQLite opens it (SQLite gives its companions the
+ * database's mode), and files left by an older run are mended at every start.
+ */
+function createPrivately(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  keepPrivate(file);
+}
+
+function keepPrivate(file: string): void {
+  for (const path of databaseFiles(file)) if (existsSync(path)) chmodSync(path, 0o600);
+}
+
 /**
  * Opens (creating when needed) the service's database file. WAL lets readers go on while a
  * lead is written; `synchronous = FULL` makes every committed lead or subscription survive
  * even a power cut, which matters more here than write speed.
  */
 export function openDatabase(file: string): SqliteDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') createPrivately(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') keepPrivate(file);
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(RECORD_TABLES);

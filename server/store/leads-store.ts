@@ -24,16 +24,19 @@ export class LeadsStore {
     return { id: Number(result.lastInsertRowid), storedAt, body };
   }
 
-  all(): StoredLead[] {
-    const rows = this.db.prepare('SELECT id, body, stored_at FROM leads ORDER BY id').all() as {
-      id: number;
-      body: string;
-      stored_at: string;
-    }[];
+  /** `limit` leads, newest first, after skipping the `offset` newest. */
+  page(limit: number, offset: number): StoredLead[] {
+    const rows = this.db
+      .prepare('SELECT id, body, stored_at FROM leads ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(limit, offset) as { id: number; body: string; stored_at: string }[];
     return rows.map((row) => ({
       id: row.id,
       storedAt: row.stored_at,
       body: JSON.parse(row.body) as LeadBody,
     }));
+  }
+
+  count(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM leads').get() as { n: number }).n;
   }
 }

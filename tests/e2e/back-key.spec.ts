@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/policy-test';
 import { asReturningUser } from '../support/app-state';
 
 // The device's back key reaches a web view as the browser's back: it must step back through

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/policy-test';
 import { asReturningUser, devAid } from '../support/app-state';
 
 // These journeys change how the shared service answers, so they run alone, after the others.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/policy-test';
 import '../../src/platform/web/window-data-layer';
 import { asReturningUser } from '../support/app-state';
 

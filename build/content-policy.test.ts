@@ -1,0 +1,138 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { IndexHtmlTransformHook, Plugin, ResolvedConfig } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { securityHeaders } from '../server/http/security-headers';
+import { adRuntimePlugin } from './ad-runtime-plugin';
+import type { PolicySourceError } from './content-policy';
+import { contentPolicy, policySources } from './content-policy';
+import { contentPolicyPlugin } from './content-policy-plugin';
+import { precompress } from './precompress-plugin';
+
+const directives = (policy: string) =>
+  Object.fromEntries(
+    policy.split('; ').map((entry) => {
+      const [name = '', ...sources] = entry.split(' ');
+      return [name, sources];
+    }),
+  );
+
+/** Runs a plugin's index.html transform as the build would, for the given settings. */
+async function transform(plugin: Plugin, env: Record<string, string>, html: string) {
+  (plugin.configResolved as (config: ResolvedConfig) => void)({ env } as unknown as ResolvedConfig);
+  const hook = plugin.transformIndexHtml as
+    IndexHtmlTransformHook | { handler: IndexHtmlTransformHook };
+  const handler = typeof hook === 'function' ? hook : hook.handler;
+  return handler.call({} as never, html, { path: '/index.html', filename: 'index.html' });
+}
+
+const PAGE = '<html><head><meta charset="UTF-8" /><title>t</title></head><body></body></html>';
+
+describe('contentPolicy', () => {
+  it('with every address a path, lets the page reach only its own origin', () => {
+    const policy = directives(contentPolicy(policySources({}), 'header'));
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy['frame-src']).toEqual(["'none'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it('admits the origins the settings name, each where it is used', () => {
+    const policy = directives(
+      contentPolicy(
+        policySources({
+          VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
+          VITE_THUMBNAIL_URL: 'https://img.example.pt:8443/thumbnail?x=1',
+          VITE_AD_RUNTIME_URL: 'https://ads.example.pt/runtime.js',
+        }),
+        'meta',
+      ),
+    );
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.pt']);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.pt:8443']);
+    expect(policy['script-src']).toEqual(["'self'", 'https://ads.example.pt']);
+    expect(policy['frame-ancestors']).toBeUndefined();
+  });
+
+  it('differs between the page and the header by frame-ancestors alone', () => {
+    const sources = policySources({ VITE_API_BASE_URL: 'https://api.example.pt/' });
+    expect(contentPolicy(sources, 'header')).toBe(
+      `${contentPolicy(sources, 'meta')}; frame-ancestors 'none'`,
+    );
+  });
+
+  it.each([
+    ['VITE_API_BASE_URL', 'javascript:alert(1)'],
+    ['VITE_THUMBNAIL_URL', 'data:image/png,'],
+    ['VITE_AD_RUNTIME_URL', 'https://'],
+    ['VITE_API_BASE_URL', '//evil.example/api/'],
+  ])('refuses %s = %s, naming the setting', (setting, value) => {
+    expect(() => contentPolicy(policySources({ [setting]: value }), 'meta')).toThrow(
+      expect.objectContaining({ setting }) as PolicySourceError,
+    );
+  });
+});
+
+describe('the policy in the built page', () => {
+  const env = {
+    VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
+    VITE_THUMBNAIL_URL: '/thumbnail',
+    VITE_AD_RUNTIME_URL: '/ads/runtime.js',
+  };
+
+  it("is the service's header without frame-ancestors, right after the character set", async () => {
+    const html = String(await transform(contentPolicyPlugin(), env, PAGE));
+    const meta =
+      /<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/.exec(
+        html,
+      );
+    const header = securityHeaders(policySources(env))['Content-Security-Policy'];
+    expect(meta?.[1]).toBeDefined();
+    expect(`${meta?.[1]}; frame-ancestors 'none'`).toBe(header);
+  });
+});
+
+describe('the ad runtime tag', () => {
+  it('is left out when no ad runtime is set', async () => {
+    expect(await transform(adRuntimePlugin(), {}, PAGE)).toEqual([]);
+  });
+
+  it.each([
+    ['/ads/runtime.js', '/ads/runtime.js'],
+    ['https://ads.example.pt/r.js?site=1', 'https://ads.example.pt/r.js?site=1'],
+    ['/ads/"><script>.js', '/ads/%22%3E%3Cscript%3E.js'],
+  ])('loads %s as %s', async (setting, src) => {
+    const tags = await transform(adRuntimePlugin(), { VITE_AD_RUNTIME_URL: setting }, PAGE);
+    expect(tags).toEqual([{ tag: 'script', attrs: { src, async: true }, injectTo: 'head' }]);
+  });
+
+  it('refuses an address that is not http(s) or a path', async () => {
+    await expect(
+      transform(adRuntimePlugin(), { VITE_AD_RUNTIME_URL: 'javascript:alert(1)' }, PAGE),
+    ).rejects.toThrow(/VITE_AD_RUNTIME_URL/);
+  });
+});
+
+describe('precompress', () => {
+  it('writes Brotli and gzip copies of the text files worth it, and nothing else', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'rodavel-precompress-'));
+    try {
+      const script = 'export const cars = [' + '"Renault Clio",'.repeat(500) + '];';
+      writeFileSync(join(folder, 'app.js'), script);
+      writeFileSync(join(folder, 'tiny.css'), 'a{}');
+      writeFileSync(join(folder, 'icon.png'), Buffer.alloc(4000, 7));
+      precompress(folder);
+      expect(brotliDecompressSync(readFileSync(join(folder, 'app.js.br'))).toString()).toBe(script);
+      expect(gunzipSync(readFileSync(join(folder, 'app.js.gz'))).toString()).toBe(script);
+      for (const name of ['tiny.css.br', 'tiny.css.gz', 'icon.png.br', 'icon.png.gz']) {
+        expect(existsSync(join(folder, name)), name).toBe(false);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,93 @@
+// The page's Content-Security-Policy, made from the build's settings. The build writes it into
+// index.html and the reference service sends it as a header: both call this one function, so
+// the two cannot drift.
+
+/** The outside addresses the page may reach, as the VITE_ settings give them. */
+export interface PolicySources {
+  /** VITE_API_BASE_URL: a path on this origin or an absolute address. */
+  apiBaseUrl: string;
+  /** VITE_THUMBNAIL_URL. */
+  thumbnailUrl: string;
+  /** VITE_AD_RUNTIME_URL; no ad runtime when absent. */
+  adRuntimeUrl?: string | undefined;
+}
+
+/** Where the policy travels: a `<meta>` policy cannot carry `frame-ancestors`. */
+export type PolicyCarrier = 'meta' | 'header';
+
+export class PolicySourceError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`Setting ${setting} ${problem}`);
+    this.name = 'PolicySourceError';
+  }
+}
+
+type Env = Readonly<Record<string, unknown>>;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+
+/** The sources from VITE_ settings, with the defaults `.env.example` gives. */
+export function policySources(env: Env): PolicySources {
+  return {
+    apiBaseUrl: text(env.VITE_API_BASE_URL) ?? '/Rodavel/V2/api/',
+    thumbnailUrl: text(env.VITE_THUMBNAIL_URL) ?? '/thumbnail',
+    adRuntimeUrl: text(env.VITE_AD_RUNTIME_URL),
+  };
+}
+
+/**
+ * The CSP source of an address: nothing for a path on this origin (`'self'` covers it), else
+ * its origin. Anything but http(s) fails, naming the setting, so a typo never widens the
+ * policy.
+ */
+export function sourceOf(address: string, setting: string): string | undefined {
+  if (address.startsWith('/') && !address.startsWith('//')) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new PolicySourceError(setting, 'is not a valid address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new PolicySourceError(setting, 'must be an http or https address, or a path');
+  }
+  return url.origin;
+}
+
+function directive(name: string, fixed: readonly string[], extra: (string | undefined)[]) {
+  const sources = [...fixed];
+  for (const source of extra) if (source && !sources.includes(source)) sources.push(source);
+  return `${name} ${sources.join(' ')}`;
+}
+
+/**
+ * Scripts only from the app (and the ad runtime, when one is set); connections to the app and
+ * the API; images from the app, the thumbnail service and generated data (the map's tile
+ * host joins them once the map has its setting). Styles
+ * allow 'unsafe-inline' because the screens set style attributes; no inline script runs.
+ */
+export function contentPolicy(sources: PolicySources, carrier: PolicyCarrier): string {
+  const api = sourceOf(sources.apiBaseUrl, 'VITE_API_BASE_URL');
+  const thumbnails = sourceOf(sources.thumbnailUrl, 'VITE_THUMBNAIL_URL');
+  const ads = sources.adRuntimeUrl && sourceOf(sources.adRuntimeUrl, 'VITE_AD_RUNTIME_URL');
+  const directives = [
+    "default-src 'self'",
+    directive('script-src', ["'self'"], [ads]),
+    "style-src 'self' 'unsafe-inline'",
+    directive('img-src', ["'self'", 'data:', 'blob:'], [thumbnails]),
+    directive('connect-src', ["'self'"], [api]),
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+  if (carrier === 'header') directives.push("frame-ancestors 'none'");
+  return directives.join('; ');
+}

@@ -1,0 +1,50 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+/** A port of 127.0.0.1 that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** Waits until `url` answers a success; fails after `timeoutMs`. */
+export async function waitUntilServing(
+  url: string,
+  headers: Record<string, string> = {},
+  timeoutMs = 60_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url, { headers })).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
+}
+
+/** The browser tests' server (a fresh build and database) on `port`, once it answers. */
+export async function startTestServer(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['scripts/serve-for-tests.mjs', String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await waitUntilServing(`http://127.0.0.1:${port}/`, {}, 180_000);
+  } catch (error) {
+    child.kill();
+    throw error;
+  }
+  return child;
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Sends a request exactly as written (`inject` tidies targets up: dot segments, absolute
+ * forms) to a service listening on 127.0.0.1, and reads the answer of a closed connection.
+ */
+export async function rawRequest(
+  app: FastifyInstance,
+  head: string,
+  body = '',
+): Promise<RawAnswer> {
+  const { port } = app.server.address() as AddressInfo;
+  const text = await new Promise<string>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(`${head}\r\n\r\n${body}`));
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk) => (received += chunk));
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
+    socket.setTimeout(5000, () => socket.destroy(new Error('no answer within 5 s')));
+  });
+  const split = text.indexOf('\r\n\r\n');
+  const [statusLine = '', ...lines] = text.slice(0, split).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  let answer = text.slice(split + 4);
+  if (headers['transfer-encoding'] === 'chunked') answer = unchunk(answer);
+  return {
+    status: Number(statusLine.split(' ')[1]),
+    headers,
+    body: Buffer.from(answer, 'latin1').toString('utf8'),
+  };
+}
+
+function unchunk(text: string): string {
+  let out = '';
+  let rest = text;
+  for (;;) {
+    const end = rest.indexOf('\r\n');
+    const size = parseInt(rest.slice(0, end), 16);
+    if (!size) return out;
+    out += rest.slice(end + 2, end + 2 + size);
+    rest = rest.slice(end + 4 + size);
+  }
+}
+
+/** A request line and headers, with `Connection: close` so the answer ends the connection. */
+export function head(method: string, target: string, headers: Record<string, string> = {}): string {
+  const all = { Host: '127.0.0.1', Connection: 'close', ...headers };
+  return [
+    `${method} ${target} HTTP/1.1`,
+    ...Object.entries(all).map(([name, value]) => `${name}: ${value}`),
+  ].join('\r\n');
+}
