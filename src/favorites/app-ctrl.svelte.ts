@@ -22,9 +22,15 @@ export interface AppCtrlDeps {
   hrefOf: (state: ScreenState) => string;
 }
 
+/** The screens the side menu's entries open. */
+export type MenuState = Extract<
+  ScreenState,
+  'app.user-details' | 'app.search-settings' | 'app.favorites' | 'app.intro' | 'app.about'
+>;
+
 export interface MenuEntry {
   text: string;
-  state: ScreenState;
+  state: MenuState;
   href: string;
   /** Drawn in the lighter style. */
   secondary: boolean;
