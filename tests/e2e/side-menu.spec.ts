@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
@@ -155,6 +156,16 @@ test.describe('side menu', () => {
 
   test('the results list and the open menu pass the accessibility scan', async ({ page }) => {
     await expectNoSeriousViolations(page);
+    // Rated moderate by axe, so the scan above lets them pass: zoom must stay possible (to 5x).
+    const zoom = await new AxeBuilder({ page })
+      .withRules(['meta-viewport', 'meta-viewport-large'])
+      .analyze();
+    expect(zoom.violations.map((violation) => violation.id)).toEqual([]);
+    expect(zoom.passes.map((rule) => rule.id).sort()).toEqual([
+      'meta-viewport',
+      'meta-viewport-large',
+    ]);
+
     await page.getByRole('button', { name: 'Menu' }).tap();
     await expect(menu(page)).toBeVisible();
     await expectNoSeriousViolations(page);
