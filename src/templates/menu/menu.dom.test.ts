@@ -145,6 +145,17 @@ describe('the side menu', () => {
     expect(panel()).toHaveAttribute('aria-hidden', 'true');
   });
 
+  it('takes the focus when it opens and gives it back to the menu button on Escape', async () => {
+    await renderApp();
+    const button = screen.getByRole('button', { name: 'Menu' });
+    button.focus();
+    await fireEvent.click(button);
+    expect(document.activeElement).toBe(panel());
+    await fireEvent.keyDown(window, { key: 'Escape' });
+    expect(panel()).toHaveAttribute('aria-hidden', 'true');
+    expect(document.activeElement).toBe(button);
+  });
+
   it('counts the favourites again when they change', async () => {
     const { services } = await renderApp();
     await settle();
