@@ -15,7 +15,10 @@ function start(): void {
   const services = createServices(createWebPlatform(import.meta.env.BASE_URL), config);
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
-  mount(Menu, { target: root, props: { shell: services.shell, navigator: services.navigator } });
+  mount(Menu, {
+    target: root,
+    props: { shell: services.shell, navigator: services.navigator, app: services.appCtrl },
+  });
   void new StartUp(services).run(location.startPath());
   navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
   preloadWhenIdle(() => services.preloadScreens());

@@ -8,6 +8,7 @@ import type { AppConfig } from '../config';
 import type { HttpResponse, Platform } from '../platform/types';
 import { SearchService } from '../search/search-service';
 import { AlertsSwitch } from '../favorites/alerts-switch.svelte';
+import { AppCtrl } from '../favorites/app-ctrl.svelte';
 import { NotificationsService } from '../favorites/notifications-service';
 import { FaveService } from '../storage/fave-service';
 import { IgnoreService } from '../storage/ignore-service';
@@ -158,7 +159,35 @@ export class Services {
   }
 
   get notifications(): NotificationsService {
-    return this.once('notifications', () => new NotificationsService());
+    return this.once(
+      'notifications',
+      () =>
+        new NotificationsService({
+          ready: this.platform.ready,
+          push: this.platform.push,
+          storage: this.storage,
+          data: this.data,
+          search: this.search,
+          events: this.events,
+        }),
+    );
+  }
+
+  /** The frame's controller: made once, with the frame, and alive for the whole run. */
+  get appCtrl(): AppCtrl {
+    return this.once(
+      'appCtrl',
+      () =>
+        new AppCtrl({
+          faves: this.faves,
+          notifications: this.notifications,
+          ui: this.ui,
+          events: this.events,
+          shell: this.shell,
+          alertsSwitch: this.alertsSwitch,
+          hrefOf: (state) => '#' + this.registry.urlOf(state, {}),
+        }),
+    );
   }
 
   get ads(): AdsService {

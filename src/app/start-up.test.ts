@@ -183,6 +183,30 @@ describe('StartUp', () => {
     expect(run.services.shell.backButtonVisible).toBe(false);
   });
 
+  it('renews a stored alert registration once ready, with the push client set up first, the list shown before', async () => {
+    const fakes = returningFakes();
+    fakes.storage.items.set(
+      'alerts',
+      JSON.stringify({ DeviceId: 'push-user-1', SubscriptionIds: [4] }),
+    );
+    fakes.http.on('DELETE', /\/subscription\/4$/, { data: {} });
+    fakes.http.on('POST', /\/registersubscribe$/, {
+      data: { DeviceId: 'push-user-1', SubscriptionIds: [9] },
+    });
+    const run = startApp(fakes);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown(run)).toBe('app.main-list');
+    expect(fakes.http.requests.some((request) => request.url.includes('/alerts/'))).toBe(false);
+
+    fakes.ready.fire();
+    await vi.runAllTimersAsync();
+    expect(fakes.push.calls.map((call) => call.name)).toEqual(['init', 'getUserId']);
+    expect(JSON.parse(fakes.storage.items.get('alerts') ?? 'null')).toEqual({
+      DeviceId: 'push-user-1',
+      SubscriptionIds: [9],
+    });
+  });
+
   it('opens the screen that the start location names', async () => {
     const run = startApp(createFakes({ intro: 'true' }), [], '/app/car-details/77');
     await vi.runAllTimersAsync();

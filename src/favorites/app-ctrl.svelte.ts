@@ -1,0 +1,139 @@
+import type { AppEvents } from '../core/app-events';
+import type { EventBus } from '../core/event-bus';
+import type { AppShell } from '../core/navigation/app-shell.svelte';
+import type { ScreenState } from '../core/navigation/screen-state';
+import type { UserInteractionService } from '../core/user-interaction-service';
+import type { StorageCollection } from '../storage/storage-collection';
+import type { AlertsSwitch } from './alerts-switch.svelte';
+import type { NotificationsService, StoredAlerts } from './notifications-service';
+
+export const NOTIFICATIONS_FAILED =
+  'Ocorreu um erro ao atualizar o estado das Notificações. Tente novamente';
+
+export interface AppCtrlDeps {
+  faves: Pick<StorageCollection, 'getCount'>;
+  notifications: Pick<NotificationsService, 'getStatus' | 'toggleStatus'>;
+  ui: Pick<UserInteractionService, 'alert'>;
+  events: EventBus<AppEvents>;
+  shell: Pick<AppShell, 'followLink' | 'sideMenusVisible' | 'backButtonVisible'>;
+  /** The app-wide alerts switch, which the search settings screen also turns on and holds. */
+  alertsSwitch: AlertsSwitch;
+  /** The address of a screen, for the entries' links. */
+  hrefOf: (state: ScreenState) => string;
+}
+
+/** The screens the side menu's entries open. */
+export type MenuState = Extract<
+  ScreenState,
+  'app.user-details' | 'app.search-settings' | 'app.favorites' | 'app.intro' | 'app.about'
+>;
+
+export interface MenuEntry {
+  text: string;
+  state: MenuState;
+  href: string;
+  /** Drawn in the lighter style. */
+  secondary: boolean;
+}
+
+const ENTRIES: readonly Omit<MenuEntry, 'href'>[] = [
+  { text: 'Dados Pessoais', state: 'app.user-details', secondary: false },
+  { text: 'Critérios de Pesquisa', state: 'app.search-settings', secondary: false },
+  { text: 'Favoritos', state: 'app.favorites', secondary: false },
+  { text: 'Tutorial', state: 'app.intro', secondary: true },
+  { text: 'Sobre o Rodavel', state: 'app.about', secondary: true },
+];
+
+/**
+ * The frame's controller, alive for the whole run: the side menu's entries, the favourites
+ * count and the alerts switch. The switch's position is the app-wide `AlertsSwitch`, so the
+ * menu and the search settings screen move one and the same switch.
+ */
+export class AppCtrl {
+  faveCount = $state(0);
+  menuOpen = $state(false);
+  readonly entries: readonly MenuEntry[];
+  readonly homeHref: string;
+
+  constructor(private readonly deps: AppCtrlDeps) {
+    this.entries = ENTRIES.map((entry) => ({ ...entry, href: deps.hrefOf(entry.state) }));
+    this.homeHref = deps.hrefOf('app.main-list');
+    void this.getFaveCount();
+    deps.events.on('faved-cars', () => void this.getFaveCount());
+    this.notificationsSubscribed = undefined;
+    void this.getNotificationsStatus();
+    deps.events.on('notifications-status', (_, status) => this.setNotificationsStatus(status));
+  }
+
+  /** Whether the device is subscribed to alerts (unset until known): the switch's position. */
+  get notificationsSubscribed(): boolean | undefined {
+    return this.deps.alertsSwitch.on;
+  }
+
+  set notificationsSubscribed(value: boolean | undefined) {
+    this.deps.alertsSwitch.on = value;
+  }
+
+  get switchDisabled(): boolean {
+    return this.deps.alertsSwitch.disabled;
+  }
+
+  /** The header and the entries show only where the menu is offered and no back button is. */
+  get showsEntries(): boolean {
+    return this.deps.shell.sideMenusVisible === true && !this.deps.shell.backButtonVisible;
+  }
+
+  /** Dragging from the left edge opens the menu only where a screen allows it. */
+  get canOpen(): boolean {
+    return this.deps.shell.sideMenusVisible === true;
+  }
+
+  openMenu(): void {
+    this.menuOpen = true;
+  }
+
+  closeMenu(): void {
+    this.menuOpen = false;
+  }
+
+  /** An entry or the header: the menu closes and the screen opens as a new history root. */
+  open(state: ScreenState): void {
+    this.closeMenu();
+    this.deps.shell.followLink(state, {}, { root: true });
+  }
+
+  getFaveCount(): Promise<void> {
+    return this.deps.faves.getCount().then((count) => {
+      this.faveCount = count;
+    });
+  }
+
+  getNotificationsStatus(): Promise<void> {
+    return this.deps.notifications.getStatus().then((status) => {
+      this.setNotificationsStatus(status);
+    });
+  }
+
+  setNotificationsStatus(status: StoredAlerts | null): void {
+    this.notificationsSubscribed = Boolean(status);
+  }
+
+  /**
+   * The user flipped the switch (its position has already moved). Completes once the switch
+   * is enabled again; a failure shows the alert and puts the switch back to the stored state.
+   */
+  toggleNotifications(): Promise<void> {
+    const alertsSwitch = this.deps.alertsSwitch;
+    alertsSwitch.disabled = true;
+    return this.deps.notifications.toggleStatus().then(
+      () => {
+        alertsSwitch.disabled = false;
+      },
+      () => {
+        void this.deps.ui.alert(NOTIFICATIONS_FAILED);
+        void this.getNotificationsStatus();
+        alertsSwitch.disabled = false;
+      },
+    );
+  }
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ENDPOINTS } from '../api/endpoints';
+import {
+  fakeServices,
+  returningUser,
+  serveSearch,
+  TEST_CONFIG,
+} from '../test-support/fake-services';
+import { NOTIFICATIONS_FAILED } from './app-ctrl.svelte';
+
+const REGISTER_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.registerSubscribeDevice.template;
+const UNSUBSCRIBE_URL = /\/management\/alerts\/device\/[^/]+\/subscription\/[^/]+$/;
+const REGISTRATION = { DeviceId: 'push-user-1', SubscriptionIds: [5] };
+
+/** The frame's controller on a device whose service accepts every alert change. */
+function start(storage: Record<string, string> = returningUser()) {
+  const { fakes, services } = fakeServices(storage);
+  fakes.http.on('POST', REGISTER_URL, { data: REGISTRATION });
+  fakes.http.on('DELETE', UNSUBSCRIBE_URL, { data: {} });
+  const app = services.appCtrl;
+  fakes.ready.fire();
+  return { fakes, services, app };
+}
+
+const settle = () => vi.runAllTimersAsync();
+
+describe('AppCtrl', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts the favourites, and counts again at every change of them', async () => {
+    const { services, app } = start(returningUser({ 'faved-cars': { '3': true } }));
+    await settle();
+    expect(app.faveCount).toBe(1);
+    void services.faves.add(42);
+    await settle();
+    expect(app.faveCount).toBe(2);
+    void services.faves.remove(3);
+    void services.faves.remove(42);
+    await settle();
+    expect(app.faveCount).toBe(0);
+  });
+
+  it.each([
+    ['nothing stored', {}, false],
+    ['a registration stored', { alerts: REGISTRATION }, true],
+  ])('with %s shows the switch %s once the device is ready', async (_, extra, on) => {
+    const { app } = start(returningUser(extra));
+    expect(app.notificationsSubscribed).toBeUndefined();
+    await settle();
+    expect(app.notificationsSubscribed).toBe(on);
+  });
+
+  it('moves the app-wide switch, the one the search settings screen turns on and holds', async () => {
+    const { services, app } = start();
+    await settle();
+    services.alertsSwitch.on = true;
+    services.alertsSwitch.disabled = true;
+    expect(app.notificationsSubscribed).toBe(true);
+    expect(app.switchDisabled).toBe(true);
+  });
+
+  it('holds the switch while a flip subscribes, and leaves it on and free after', async () => {
+    const { fakes, app } = start();
+    await settle();
+    app.notificationsSubscribed = true;
+    const flipped = app.toggleNotifications();
+    expect(app.switchDisabled).toBe(true);
+    await settle();
+    await flipped;
+    expect(app.switchDisabled).toBe(false);
+    expect(app.notificationsSubscribed).toBe(true);
+    expect(fakes.dialogs.opened).toEqual([]);
+  });
+
+  it('when the change fails, alerts and puts the switch back to the stored state', async () => {
+    const { fakes, app } = start();
+    await settle();
+    fakes.http.once('POST', REGISTER_URL, { status: 500 });
+    app.notificationsSubscribed = true;
+    const flipped = app.toggleNotifications();
+    await settle();
+    await flipped;
+    expect(fakes.dialogs.top?.message).toBe(NOTIFICATIONS_FAILED);
+    expect(app.notificationsSubscribed).toBe(false);
+    expect(app.switchDisabled).toBe(false);
+  });
+
+  it('refuses a flip during the renewal at start: the alert shows, the switch goes back and is free again while the alert is open', async () => {
+    const { fakes, app } = start(returningUser({ alerts: REGISTRATION }));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fakes.http.once('DELETE', UNSUBSCRIBE_URL, async () => {
+      await gate;
+      return { data: {} };
+    });
+    await settle();
+    expect(app.notificationsSubscribed).toBe(true);
+
+    app.notificationsSubscribed = false;
+    const flipped = app.toggleNotifications();
+    await settle();
+    await flipped;
+    expect(fakes.dialogs.stack.map((dialog) => dialog.message)).toEqual([NOTIFICATIONS_FAILED]);
+    expect(app.switchDisabled).toBe(false);
+    // Back to what is stored: the renewal is still deleting the old registration.
+    expect(app.notificationsSubscribed).toBe(true);
+
+    release();
+    await settle();
+    expect(app.notificationsSubscribed).toBe(true);
+  });
+
+  it('opens an entry as a new history root and closes the menu', async () => {
+    const { fakes, services, app } = start();
+    serveSearch(fakes, []);
+    await services.navigator.navigate('app.main-list');
+    await services.navigator.navigate('app.car-details', { id: 5 });
+    app.openMenu();
+    app.open('app.about');
+    await settle();
+    expect(services.navigator.current?.state).toBe('app.about');
+    expect(services.navigator.depth()).toBe(1);
+    expect(app.menuOpen).toBe(false);
+    expect(app.entries.map((entry) => [entry.text, entry.href])).toEqual([
+      ['Dados Pessoais', '#/app/user-details'],
+      ['Critérios de Pesquisa', '#/app/search-settings'],
+      ['Favoritos', '#/app/favorites'],
+      ['Tutorial', '#/app/intro'],
+      ['Sobre o Rodavel', '#/app/about'],
+    ]);
+  });
+});
