@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
 
