@@ -51,6 +51,16 @@ describe('Url.parse', () => {
     );
   });
 
+  it.each(['.', '..'])(
+    'refuses the value %j, which would be a path step rather than a value',
+    async (value) => {
+      const url = new Url('unsubscribe', 'device/${deviceId}/subscription/${id}');
+      await expect(url.parse({ deviceId: value, id: 5 })).rejects.toEqual(
+        expect.stringContaining('deviceId'),
+      );
+    },
+  );
+
   it('treats an undefined value as not given', async () => {
     await expect(new Url('t', 'a/${x}').parse({ x: undefined })).rejects.toMatch(
       /not completely replaced: a\/\$\{x\}$/,

@@ -20,6 +20,11 @@ export class Url {
     for (const [key, value] of Object.entries(params)) {
       if (value === undefined) continue;
       const text = writeValue(value);
+      // Encoding leaves dots alone: a value that is a path step would move the request to
+      // another endpoint, so it is refused.
+      if (text === '.' || text === '..') {
+        return Promise.reject(`Url '${this.name}' parameter ${key} is not a value`);
+      }
       result = result.replace(placeholder(key), () => text);
     }
     if (/\$\{.*\}/s.test(result)) {
