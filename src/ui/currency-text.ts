@@ -1,4 +1,4 @@
-import { currency } from '../core/formatters';
+import { currency } from '../core/formatters/currency';
 import { digitsOf, type FieldEdit } from './field-edit';
 
 /** A euro amount field's text for a bound value; nothing bound shows an empty field. */

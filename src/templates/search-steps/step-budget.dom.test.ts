@@ -88,8 +88,10 @@ describe('the budget step', () => {
     await open(returningUser());
     await replaceText(field('Ano de Registo Min'), '20a');
     expect(next()).toBeDisabled();
+    expect(field('Ano de Registo Min')).toBeInvalid();
     await backspace(field('Ano de Registo Min'));
     expect(next()).toBeEnabled();
+    expect(field('Ano de Registo Min')).toBeValid();
     await replaceText(field('Ano de Registo Min'), '');
     expect(next()).toBeEnabled();
   });
