@@ -23,7 +23,11 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
   'app.step-bodystyle': { title: 'Carroçaria', url: '/step-bodystyle', load: placeholder },
   'app.step-make': { title: 'Marcas', url: '/step-make', load: placeholder },
   'app.step-model': { title: 'Modelos', url: '/step-model', load: placeholder },
-  'app.step-budget': { title: 'Filtros adicionais', url: '/step-budget', load: placeholder },
+  'app.step-budget': {
+    title: 'Filtros adicionais',
+    url: '/step-budget',
+    load: () => import('../search/step-budget.screen'),
+  },
   'app.schedule-visit': {
     title: 'Contactar',
     url: '/schedule-visit/{id:[0-9]+}',
