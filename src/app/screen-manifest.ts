@@ -14,7 +14,7 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
   'app.search-settings': {
     title: 'Critérios de pesquisa',
     url: '/search-settings',
-    load: placeholder,
+    load: () => import('../search/search-settings.screen'),
   },
   'app.user-details': { title: 'Dados Pessoais', url: '/user-details', load: placeholder },
   'app.main-list': { title: 'Listagem', url: '/main-list', load: () => mainList },
