@@ -44,7 +44,12 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
     url: '/schedule-visit-success',
     load: placeholder,
   },
-  'app.intro': { title: 'Tutorial', url: '/intro', retained: false, load: placeholder },
+  'app.intro': {
+    title: 'Tutorial',
+    url: '/intro',
+    retained: false,
+    load: () => import('./intro.screen'),
+  },
   'app.favorites': { title: 'Favoritos', url: '/favorites', load: placeholder },
-  'app.about': { title: 'Sobre', url: '/about', load: placeholder },
+  'app.about': { title: 'Sobre', url: '/about', load: () => import('./about.screen') },
 };
