@@ -22,7 +22,6 @@ export class IntroCtrl {
   hasSeen = $state(false);
   /** The terms check box; recorded for the user, leaving never waits for it. */
   conditions = $state(false);
-  private entered: Promise<void> = Promise.resolve();
   private leaving = false;
 
   constructor(
@@ -38,11 +37,10 @@ export class IntroCtrl {
     const { shell, storage } = this.deps;
     shell.clearHistory();
     shell.hideSideMenus();
-    this.entered = storage.get(StorageKeys.intro).then(
+    return storage.get(StorageKeys.intro).then(
       (value) => this.seen(value === true),
       () => this.seen(false),
     );
-    return this.entered;
   }
 
   private seen(seen: boolean): void {
@@ -57,10 +55,9 @@ export class IntroCtrl {
     this.leaving = true;
     const { storage, shell } = this.deps;
     try {
-      const written = storage.set(StorageKeys.intro, true);
-      // A tap that comes before the entering read has finished still takes the right way.
-      await this.entered;
-      await written;
+      // The way is chosen once the write is done: storage answers in turn, so the entering
+      // read has set `hasSeen` by then, even for a tap that came before it finished.
+      await storage.set(StorageKeys.intro, true);
       shell.goAsRoot(this.hasSeen ? 'app.main-list' : 'app.step-fuel');
     } catch {
       // Nothing stored, nowhere to go: the tutorial stays and can be left again.
