@@ -21,6 +21,7 @@ import { EventBus } from '../core/event-bus';
 import type { AppIdentity } from '../core/identity';
 import { AppShell } from '../core/navigation/app-shell.svelte';
 import { Navigator } from '../core/navigation/navigator.svelte';
+import { OrientationService } from '../core/orientation-service';
 import { ScreenRegistry } from '../core/navigation/screen-registry';
 import type { ScreenEntry } from '../core/navigation/screen-module';
 import type { ScreenState } from '../core/navigation/screen-state';
@@ -80,6 +81,18 @@ export class Services {
 
   get shell(): AppShell {
     return this.once('shell', () => new AppShell(this.navigator));
+  }
+
+  get orientation(): OrientationService {
+    return this.once(
+      'orientation',
+      () =>
+        new OrientationService(
+          this.platform.orientation,
+          this.platform.ready,
+          this.platform.diagnostics,
+        ),
+    );
   }
 
   get ui(): UserInteractionService {

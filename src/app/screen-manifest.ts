@@ -14,7 +14,7 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
   'app.search-settings': {
     title: 'Critérios de pesquisa',
     url: '/search-settings',
-    load: placeholder,
+    load: () => import('../search/search-settings.screen'),
   },
   'app.user-details': { title: 'Dados Pessoais', url: '/user-details', load: placeholder },
   'app.main-list': { title: 'Listagem', url: '/main-list', load: () => mainList },
@@ -48,7 +48,12 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
     url: '/schedule-visit-success',
     load: placeholder,
   },
-  'app.intro': { title: 'Tutorial', url: '/intro', retained: false, load: placeholder },
+  'app.intro': {
+    title: 'Tutorial',
+    url: '/intro',
+    retained: false,
+    load: () => import('./intro.screen'),
+  },
   'app.favorites': { title: 'Favoritos', url: '/favorites', load: placeholder },
-  'app.about': { title: 'Sobre', url: '/about', load: placeholder },
+  'app.about': { title: 'Sobre', url: '/about', load: () => import('./about.screen') },
 };
