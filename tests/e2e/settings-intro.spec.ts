@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { asReturningUser } from '../support/app-state';
 

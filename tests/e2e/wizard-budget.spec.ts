@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/policy-test';
 import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
 
 const topBarTitle = (page: Page) => page.locator('header h1');
@@ -88,7 +89,7 @@ test('the budget step stores the price, year and mileage chosen, then shows the 
   await expect(yearMax).toHaveValue('2025');
 
   await next.tap();
-  await expect(topBarTitle(page)).toHaveText('Critérios de pesquisa');
+  await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
   const stored = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('search-settings') ?? ''),
   );

@@ -104,7 +104,7 @@ test('the tutorial, as a first-time user sees it', async ({ page }) => {
 
 // The other screens as they are today (most show their title only), each opened by its address.
 const screens: [route: string, title: string][] = [
-  ['search-settings', 'Critérios de pesquisa'],
+  ['search-settings', 'Critérios de Pesquisa'],
   ['step-fuel', 'Combustível'],
   ['step-bodystyle', 'Carroçaria'],
   ['step-make', 'Marcas'],
