@@ -2,53 +2,22 @@
 // time to the first page after start-up, the main-thread work of appending a page to 200 cars,
 // and which photos the first page asks for.
 // Run: npm run bench:list   (builds the app and starts the service on a free local port)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/chromium-path';
 import { ALL_CARS_CRITERIA } from '../tests/support/app-state';
+import {
+  THROTTLE,
+  freePort,
+  median,
+  ms,
+  percentile,
+  startService,
+  throttledPage,
+} from './bench-support';
 
-const THROTTLE = 4;
 const START_RUNS = 7;
 const APPEND_RUNS = 5;
 const LAZY_MARGIN = 500;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
-async function startService(port: number): Promise<ChildProcess> {
-  const child = spawn('node', ['scripts/serve-for-tests.mjs', String(port)], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  child.kill();
-  throw new Error('the service did not start');
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], share: number) =>
-  [...values].sort((a, b) => a - b)[
-    Math.min(values.length - 1, Math.floor(values.length * share))
-  ]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function openList(page: Page, base: string): Promise<void> {
   await page.addInitScript((criteria) => {
@@ -65,20 +34,6 @@ async function openList(page: Page, base: string): Promise<void> {
   await page.addInitScript(RENDER_PROBE);
   await page.goto(base);
   await page.waitForSelector('article');
-}
-
-async function throttledPage(browser: Awaited<ReturnType<typeof chromium.launch>>) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
 }
 
 async function firstPage(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {

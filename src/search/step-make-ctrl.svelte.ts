@@ -153,11 +153,26 @@ export class StepMakeCtrl {
     else this.remove(make);
   }
 
-  /** Acts on every make of the list, shown yet or not. */
+  /**
+   * `toggle` with the force flag on every make of the list, shown yet or not. Worked out on
+   * a plain copy and put in place once, so the rows follow one change, not one per make.
+   */
   toggleSelectAll(force: boolean = this.settings.isSelectAll): void {
-    for (const group of this.collection) {
-      for (const make of group.VehicleBrands) this.toggle(make, force);
+    const makes = this.collection.flatMap((group) => group.VehicleBrands);
+    if (makes.length === 0) return;
+    const data = $state.snapshot(this.settings.data) as Record<string, CriterionItem>;
+    for (const make of makes) {
+      const key = keyOf(make);
+      if (force) {
+        this.addedMakes.add(key);
+        data[key] = { ...make } as CriterionItem;
+      } else {
+        this.addedMakes.delete(key);
+        delete data[key];
+      }
     }
+    this.settings.data = data;
+    this.settings.isSelectAll = force && Object.keys(data).length === makes.length;
   }
 
   /** The select-all switch: its new position first, then every make follows it. */

@@ -116,22 +116,28 @@ describe('StepMakeCtrl', () => {
       expect(shown()).toEqual([20]);
     });
 
-    it('a list that cannot be loaded: the alert, the loader hidden, "Avançar" still stores', async () => {
-      ({ fakes, services } = withCriteria({
-        fuel: every(),
-        bodystyle: every(),
-        make: chosen([A]),
-        model: MODELS_OF_A_AND_B,
-      }));
-      serve(fakes, LIST_PATHS.makes, { status: 503, data: {} });
-      ctrl = createController(services, new ManualScope('app.step-make'));
-      await vi.runAllTimersAsync();
-      expect(fakes.dialogs.opened.map((d) => d.message)).toEqual([CRITERIA_LIST_FAILED]);
-      expect(services.shell.loading).toBe(false);
-      expect(ctrl.isDisabledButton()).toBe(false);
-      await settled(ctrl.next());
-      expect(stored(fakes).make).toEqual(chosen([A]));
-    });
+    it.each([
+      ['the stored make', chosen([A]), chosen([A])],
+      ['nothing, its flag unchanged', none(), none()],
+    ])(
+      'a list that cannot be loaded: the alert, the loader hidden; "Avançar" stores %s',
+      async (_case, makeCriterion, makeStored) => {
+        ({ fakes, services } = withCriteria({
+          fuel: every(),
+          bodystyle: every(),
+          make: makeCriterion,
+          model: MODELS_OF_A_AND_B,
+        }));
+        serve(fakes, LIST_PATHS.makes, { status: 503, data: {} });
+        ctrl = createController(services, new ManualScope('app.step-make'));
+        await vi.runAllTimersAsync();
+        expect(fakes.dialogs.opened.map((d) => d.message)).toEqual([CRITERIA_LIST_FAILED]);
+        expect(services.shell.loading).toBe(false);
+        expect(ctrl.isDisabledButton()).toBe(false);
+        await settled(ctrl.next());
+        expect(stored(fakes).make).toEqual(makeStored);
+      },
+    );
   });
 
   describe('editing', () => {

@@ -134,10 +134,20 @@ export class StepModelCtrl {
     else this.remove(model);
   }
 
+  /**
+   * `toggle` with the force flag on every model. Worked out on a plain copy and put in place
+   * once, so the rows follow one change, not one per model.
+   */
   toggleAll(force: boolean = this.settings.isSelectAll): void {
-    for (const group of this.collection) {
-      for (const model of group.Models) this.toggle(model, force);
+    const models = this.collection.flatMap((group) => group.Models);
+    if (models.length === 0) return;
+    const data = $state.snapshot(this.settings.data) as Record<string, CriterionItem>;
+    for (const model of models) {
+      if (force) data[keyOf(model)] = { ...model } as CriterionItem;
+      else delete data[keyOf(model)];
     }
+    this.settings.data = data;
+    this.settings.isSelectAll = force && Object.keys(data).length === models.length;
   }
 
   toggleSelectAll(force?: boolean): void {
