@@ -5,20 +5,12 @@
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/chromium-path';
 import { ALL_CARS_CRITERIA } from '../tests/support/app-state';
+import { THROTTLE, median, ms, percentile, throttledPage } from './bench-support';
 import { freePort, startTestServer } from './local-service';
 
-const THROTTLE = 4;
 const START_RUNS = 7;
 const APPEND_RUNS = 5;
 const LAZY_MARGIN = 500;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], share: number) =>
-  [...values].sort((a, b) => a - b)[
-    Math.min(values.length - 1, Math.floor(values.length * share))
-  ]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function openList(page: Page, base: string): Promise<void> {
   await page.addInitScript((criteria) => {
@@ -35,20 +27,6 @@ async function openList(page: Page, base: string): Promise<void> {
   await page.addInitScript(RENDER_PROBE);
   await page.goto(base);
   await page.waitForSelector('article');
-}
-
-async function throttledPage(browser: Awaited<ReturnType<typeof chromium.launch>>) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
 }
 
 async function firstPage(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {

@@ -19,10 +19,26 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
   'app.user-details': { title: 'Dados Pessoais', url: '/user-details', load: placeholder },
   'app.main-list': { title: 'Listagem', url: '/main-list', load: () => mainList },
   'app.car-details': { title: 'Detalhes', url: '/car-details/{id:[0-9]+}', load: placeholder },
-  'app.step-fuel': { title: 'Combustível', url: '/step-fuel', load: placeholder },
-  'app.step-bodystyle': { title: 'Carroçaria', url: '/step-bodystyle', load: placeholder },
-  'app.step-make': { title: 'Marcas', url: '/step-make', load: placeholder },
-  'app.step-model': { title: 'Modelos', url: '/step-model', load: placeholder },
+  'app.step-fuel': {
+    title: 'Combustível',
+    url: '/step-fuel',
+    load: () => import('../search/step-fuel.screen'),
+  },
+  'app.step-bodystyle': {
+    title: 'Carroçaria',
+    url: '/step-bodystyle',
+    load: () => import('../search/step-bodystyle.screen'),
+  },
+  'app.step-make': {
+    title: 'Marcas',
+    url: '/step-make',
+    load: () => import('../search/step-make.screen'),
+  },
+  'app.step-model': {
+    title: 'Modelos',
+    url: '/step-model',
+    load: () => import('../search/step-model.screen'),
+  },
   'app.step-budget': {
     title: 'Filtros adicionais',
     url: '/step-budget',

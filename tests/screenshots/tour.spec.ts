@@ -102,13 +102,10 @@ test('the tutorial, as a first-time user sees it', async ({ page }) => {
   await shoot(page, 'intro');
 });
 
-// The other screens as they are today (most show their title only), each opened by its address.
+// The other screens, each opened by its address (the first four criteria steps, with choices
+// made, are in wizard-steps.spec.ts).
 const screens: [route: string, title: string][] = [
   ['search-settings', 'Critérios de Pesquisa'],
-  ['step-fuel', 'Combustível'],
-  ['step-bodystyle', 'Carroçaria'],
-  ['step-make', 'Marcas'],
-  ['step-model', 'Modelos'],
   ['step-budget', 'Filtros adicionais'],
   ['user-details', 'Dados Pessoais'],
   ['favorites', 'Favoritos'],

@@ -45,3 +45,12 @@ export async function devAid(
   if (!response.ok()) throw new Error(`dev aid ${path}: ${response.status()}`);
   return response.json();
 }
+
+/** Storage of someone who has just seen the tutorial: no criteria stored, never searched. */
+export async function asUserAfterIntro(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('intro', 'true');
+  });
+}

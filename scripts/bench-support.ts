@@ -1,0 +1,27 @@
+// What the browser benchmarks share besides the local service (./local-service): a Chromium
+// page on the phone viewport at 4× CPU throttling, and the summary figures.
+import type { Browser } from 'playwright-core';
+
+export const THROTTLE = 4;
+
+export async function throttledPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[
+    Math.min(values.length - 1, Math.floor(values.length * share))
+  ]!;
+export const ms = (value: number) => `${value.toFixed(1)} ms`;

@@ -1,0 +1,13 @@
+import type { ScreenScope } from '../core/navigation/screen-scope';
+import StepFuel from '../templates/search-steps/step-fuel.svelte';
+import { StepFuelCtrl, type StepFuelDeps } from './step-fuel-ctrl.svelte';
+
+/** The fuel step: loaded on first use. */
+export const view = StepFuel;
+
+export type StepFuelServices = StepFuelDeps;
+
+export function createController(services: StepFuelServices, scope: ScreenScope): StepFuelCtrl {
+  const { search, data, ui, shell } = services;
+  return new StepFuelCtrl(scope, { search, data, ui, shell });
+}
