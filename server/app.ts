@@ -14,6 +14,7 @@ import { registerCriteriaLists } from './routes/criteria-lists';
 import { DEV_AIDS_PATH, registerDevAids } from './routes/dev-aids';
 import { registerLeads } from './routes/leads';
 import { registerMakeLists } from './routes/make-lists';
+import { registerMapTiles } from './routes/map-tiles';
 import { registerModelLists } from './routes/model-lists';
 import { registerPhotos } from './routes/photos';
 import { registerSearch } from './routes/search';
@@ -114,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerLeads(app, context);
   registerAlerts(app, context);
   registerPhotos(app, context);
+  registerMapTiles(app);
   if (options.devAids) registerDevAids(app, context);
   const distDir = options.distDir;
   if (distDir) await registerAppFiles(app, distDir);

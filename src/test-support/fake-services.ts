@@ -18,6 +18,7 @@ export const TEST_CONFIG: AppConfig = {
   thumbnailUrl: 'https://img.example.test/thumb',
   pushAppId: '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940',
   mapsUrl: 'https://maps.example.test',
+  mapTilesUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
 };
 
 export const SEARCH_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.search.template;
