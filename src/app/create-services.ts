@@ -4,6 +4,7 @@ import { DataService } from '../api/data-service';
 import { RequestHook } from '../api/request-hook';
 import { UrlsService } from '../api/urls-service';
 import { CarService } from '../cars/car-service';
+import { ImageViewerService } from '../cars/image-viewer-service';
 import type { AppConfig } from '../config';
 import type { HttpResponse, Platform } from '../platform/types';
 import { SearchService } from '../search/search-service';
@@ -23,6 +24,7 @@ import { Navigator } from '../core/navigation/navigator.svelte';
 import { ScreenRegistry } from '../core/navigation/screen-registry';
 import type { ScreenEntry } from '../core/navigation/screen-module';
 import type { ScreenState } from '../core/navigation/screen-state';
+import type { ScreenOrientationReader } from '../cars/car-details-ctrl.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import { screenManifest } from './screen-manifest';
 import { UserInteractionService } from '../core/user-interaction-service';
@@ -151,6 +153,27 @@ export class Services {
           thumbnailUrl: this.config.thumbnailUrl,
         }),
     );
+  }
+
+  get imageViewer(): ImageViewerService {
+    return this.once(
+      'imageViewer',
+      () => new ImageViewerService(this.platform.ready, this.platform.inAppBrowser),
+    );
+  }
+
+  /**
+   * The screen orientation as the details screen reads it: the type, and change notices.
+   * A device without orientation reads as portrait and never turns.
+   */
+  get orientation(): ScreenOrientationReader {
+    return this.once('orientation', () => {
+      const device = this.platform.orientation;
+      return {
+        get: () => device?.type() ?? 'portrait-primary',
+        onChange: (listener: () => void) => device?.onChange(listener) ?? (() => {}),
+      };
+    });
   }
 
   get alertsSwitch(): AlertsSwitch {
