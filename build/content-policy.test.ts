@@ -58,6 +58,24 @@ describe('contentPolicy', () => {
     expect(policy['frame-ancestors']).toBeUndefined();
   });
 
+  it.each([
+    ['/tiles/{z}/{x}/{y}.svg', ["'self'", 'data:', 'blob:']],
+    [
+      'https://tiles.example.pt/{z}/{x}/{y}.png',
+      ["'self'", 'data:', 'blob:', 'https://tiles.example.pt'],
+    ],
+    [
+      'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      ["'self'", 'data:', 'blob:', 'https://*.tile.example.org'],
+    ],
+  ])('admits the map tiles of %s as images', (template, images) => {
+    const policy = directives(
+      contentPolicy(policySources({ VITE_MAP_TILES_URL: template }), 'meta'),
+    );
+    expect(policy['img-src']).toEqual(images);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+  });
+
   it('differs between the page and the header by frame-ancestors alone', () => {
     const sources = policySources({ VITE_API_BASE_URL: 'https://api.example.pt/' });
     expect(contentPolicy(sources, 'header')).toBe(
@@ -70,6 +88,8 @@ describe('contentPolicy', () => {
     ['VITE_THUMBNAIL_URL', 'data:image/png,'],
     ['VITE_AD_RUNTIME_URL', 'https://'],
     ['VITE_API_BASE_URL', '//evil.example/api/'],
+    ['VITE_MAP_TILES_URL', 'https://tiles-{s}.example.org/{z}/{x}/{y}.png'],
+    ['VITE_MAP_TILES_URL', 'ftp://tiles.example.org/{z}/{x}/{y}.png'],
   ])('refuses %s = %s, naming the setting', (setting, value) => {
     expect(() => contentPolicy(policySources({ [setting]: value }), 'meta')).toThrow(
       expect.objectContaining({ setting }) as PolicySourceError,

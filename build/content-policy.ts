@@ -10,6 +10,8 @@ export interface PolicySources {
   thumbnailUrl: string;
   /** VITE_AD_RUNTIME_URL; no ad runtime when absent. */
   adRuntimeUrl?: string | undefined;
+  /** VITE_MAP_TILES_URL, a tile address template; the service's own tiles when absent. */
+  mapTilesUrl?: string | undefined;
 }
 
 /** Where the policy travels: a `<meta>` policy cannot carry `frame-ancestors`. */
@@ -36,6 +38,7 @@ export function policySources(env: Env): PolicySources {
     apiBaseUrl: text(env.VITE_API_BASE_URL) ?? '/Rodavel/V2/api/',
     thumbnailUrl: text(env.VITE_THUMBNAIL_URL) ?? '/thumbnail',
     adRuntimeUrl: text(env.VITE_AD_RUNTIME_URL),
+    mapTilesUrl: text(env.VITE_MAP_TILES_URL),
   };
 }
 
@@ -58,6 +61,21 @@ export function sourceOf(address: string, setting: string): string | undefined {
   return url.origin;
 }
 
+/**
+ * The CSP source of a tile address template: its origin, with a `{s}` subdomain (the first
+ * part of the host) admitted as a wildcard. A `{s}` anywhere else in the host fails, since no
+ * source could admit exactly the hosts it stands for.
+ */
+export function tileSourceOf(template: string): string | undefined {
+  const setting = 'VITE_MAP_TILES_URL';
+  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/]*)/i.exec(template)?.[1] ?? '';
+  if (host.includes('{s}') && !/^\{s\}\.[^{}]+$/.test(host)) {
+    throw new PolicySourceError(setting, 'may hold {s} only as the first part of its host');
+  }
+  const origin = sourceOf(template.replace(/\{[a-z]\}/g, '0'), setting);
+  return origin && host.startsWith('{s}.') ? origin.replace('://0.', '://*.') : origin;
+}
+
 function directive(name: string, fixed: readonly string[], extra: (string | undefined)[]) {
   const sources = [...fixed];
   for (const source of extra) if (source && !sources.includes(source)) sources.push(source);
@@ -66,19 +84,20 @@ function directive(name: string, fixed: readonly string[], extra: (string | unde
 
 /**
  * Scripts only from the app (and the ad runtime, when one is set); connections to the app and
- * the API; images from the app, the thumbnail service and generated data (the map's tile
- * host joins them once the map has its setting). Styles
+ * the API; images from the app, the thumbnail service, the map's tile host and generated
+ * data (Leaflet loads tiles as images, so they need no connection). Styles
  * allow 'unsafe-inline' because the screens set style attributes; no inline script runs.
  */
 export function contentPolicy(sources: PolicySources, carrier: PolicyCarrier): string {
   const api = sourceOf(sources.apiBaseUrl, 'VITE_API_BASE_URL');
   const thumbnails = sourceOf(sources.thumbnailUrl, 'VITE_THUMBNAIL_URL');
   const ads = sources.adRuntimeUrl && sourceOf(sources.adRuntimeUrl, 'VITE_AD_RUNTIME_URL');
+  const tiles = sources.mapTilesUrl && tileSourceOf(sources.mapTilesUrl);
   const directives = [
     "default-src 'self'",
     directive('script-src', ["'self'"], [ads]),
     "style-src 'self' 'unsafe-inline'",
-    directive('img-src', ["'self'", 'data:', 'blob:'], [thumbnails]),
+    directive('img-src', ["'self'", 'data:', 'blob:'], [thumbnails, tiles]),
     directive('connect-src', ["'self'"], [api]),
     "font-src 'self'",
     "manifest-src 'self'",

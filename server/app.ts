@@ -14,6 +14,7 @@ import { registerAdRuntime } from './routes/ad-runtime';
 import { registerApi } from './routes/api';
 import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-files';
 import { registerDevAids } from './routes/dev-aids';
+import { registerMapTiles } from './routes/map-tiles';
 import { registerPhotos } from './routes/photos';
 import type { ServiceContext } from './service-context';
 import { CarStore } from './store/car-store';
@@ -119,6 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerApi(app, context, tokenCheck, requestLog);
   registerPhotos(app, context);
   registerAdRuntime(app);
+  registerMapTiles(app);
   if (requestLog) await registerDevAids(app, context, requestLog);
   const distDir = options.distDir;
   if (distDir) await registerAppFiles(app, distDir);

@@ -18,7 +18,19 @@ describe('loadConfig', () => {
       thumbnailUrl: 'http://127.0.0.1:8787/thumbnail',
       pushAppId: '0f8c3a52-6d1e-4b7a-9c2d-3e4f5a6b7c8d',
       mapsUrl: 'https://maps.example.org',
+      mapTilesUrl: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg',
     });
+  });
+
+  it.each([
+    ['/map/{z}/{x}/{y}.png', 'http://127.0.0.1:8787/map/{z}/{x}/{y}.png'],
+    [
+      'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+    ],
+    ['  ', 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg'],
+  ])('reads the tile address %j as %j, braces kept', (value, expected) => {
+    expect(loadConfig({ ...valid, VITE_MAP_TILES_URL: value }, origin).mapTilesUrl).toBe(expected);
   });
 
   it.each([
@@ -54,6 +66,11 @@ describe('loadConfig', () => {
     ['VITE_MAPS_URL', undefined, 'is missing'],
     ['VITE_AD_RUNTIME_URL', 'ftp://host/ads.js', 'must be an http or https address'],
     ['VITE_AD_RUNTIME_URL', 'ads.js', 'must be an absolute address'],
+    ['VITE_MAP_TILES_URL', 'javascript:{z}{x}{y}', 'must be an http or https address'],
+    ['VITE_MAP_TILES_URL', 'tiles/{z}/{x}/{y}.png', 'must be an absolute address'],
+    ['VITE_MAP_TILES_URL', '//tiles.example.org/{z}/{x}/{y}.png', 'must be an absolute address'],
+    ['VITE_MAP_TILES_URL', 'https://tiles.example.org/{z}/{x}.png', 'must contain {y}'],
+    ['VITE_MAP_TILES_URL', 'https://t.example.org/{z}/{x}/{y}{key}', 'has an unknown part {key}'],
   ])('refuses %s = %j, naming the setting', (name, value, problem) => {
     const attempt = () => loadConfig({ ...valid, [name]: value }, origin);
     expect(attempt).toThrow(ConfigError);

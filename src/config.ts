@@ -14,6 +14,8 @@ export interface AppConfig {
   mapsUrl: string;
   /** The ad runtime the hosting page loads (the build writes its tag); none when unset. */
   adRuntimeUrl?: string;
+  /** The map's road tiles: an address with `{z}`, `{x}` and `{y}` in it. */
+  mapTilesUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -61,6 +63,30 @@ function optionalAddress(env: Env, name: string, origin: string): string | undef
   return typeof value === 'string' && value.trim() !== '' ? address(env, name, origin) : undefined;
 }
 
+/** The reference service's own tiles, used when the build names no tile address. */
+export const DEFAULT_MAP_TILES = '/tiles/{z}/{x}/{y}.svg';
+
+/**
+ * A tile address template. Kept as written (a URL would percent-encode its braces), with a
+ * path resolved against the page's origin; only the scheme and host decide where tiles come
+ * from, so they are checked like any other address.
+ */
+function tileTemplate(env: Env, origin: string): string {
+  const name = 'VITE_MAP_TILES_URL';
+  const given = env[name];
+  const value = typeof given === 'string' && given.trim() !== '' ? given.trim() : DEFAULT_MAP_TILES;
+  if (value.startsWith('//')) {
+    throw new ConfigError(name, 'must be an absolute address or start with "/"');
+  }
+  address({ [name]: value }, name, origin);
+  for (const part of ['{z}', '{x}', '{y}']) {
+    if (!value.includes(part)) throw new ConfigError(name, `must contain ${part}`);
+  }
+  const unknown = value.match(/\{(?!(?:s|z|x|y|r)\})[^}]*\}/);
+  if (unknown) throw new ConfigError(name, `has an unknown part ${unknown[0]}`);
+  return value.startsWith('/') ? new URL(origin).origin + value : value;
+}
+
 /**
  * Reads the settings from the build's environment. `origin` resolves settings given as
  * paths, so the app can talk to the server that serves it.
@@ -84,5 +110,6 @@ export function loadConfig(env: Env, origin: string): AppConfig {
     pushAppId,
     mapsUrl: address(env, 'VITE_MAPS_URL', origin).replace(/\/$/, ''),
     adRuntimeUrl: optionalAddress(env, 'VITE_AD_RUNTIME_URL', origin),
+    mapTilesUrl: tileTemplate(env, origin),
   };
 }

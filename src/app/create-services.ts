@@ -4,6 +4,7 @@ import { DataService } from '../api/data-service';
 import { RequestHook } from '../api/request-hook';
 import { UrlsService } from '../api/urls-service';
 import { CarService } from '../cars/car-service';
+import { ImageViewerService } from '../cars/image-viewer-service';
 import type { AppConfig } from '../config';
 import type { HttpResponse, Platform } from '../platform/types';
 import { SearchService } from '../search/search-service';
@@ -164,6 +165,13 @@ export class Services {
           collator: this.platform.collator,
           thumbnailUrl: this.config.thumbnailUrl,
         }),
+    );
+  }
+
+  get imageViewer(): ImageViewerService {
+    return this.once(
+      'imageViewer',
+      () => new ImageViewerService(this.platform.ready, this.platform.inAppBrowser),
     );
   }
 

@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BeforeLeaveListener } from '../core/navigation/screen-scope';
 import { LOCK_FAILED, OrientationService, UNLOCK_FAILED } from '../core/orientation-service';
 import type { Fakes } from '../platform/fake/create-fake-platform';
 import { ManualScope, fakeServices } from '../test-support/fake-services';
 import type { IntroCtrl, IntroDeps } from './intro-ctrl.svelte';
 import { createController } from './intro.screen';
 
-/** A scope whose before-leave the test gives too. */
-class LeavingScope extends ManualScope {
-  private readonly leaving: BeforeLeaveListener[] = [];
-  override onBeforeLeave(listener?: BeforeLeaveListener): () => void {
-    if (listener) this.leaving.push(listener);
-    return () => {};
-  }
-  leave(): void {
-    for (const listener of this.leaving) listener();
-  }
-}
-
 describe('IntroCtrl', () => {
   let fakes: Fakes;
-  let scope: LeavingScope;
+  let scope: ManualScope;
   let ctrl: IntroCtrl;
   let shellLog: string[];
 
@@ -42,7 +29,7 @@ describe('IntroCtrl', () => {
     const orientation = withOrientation
       ? made.services.orientation
       : new OrientationService(undefined, fakes.ready, fakes.diagnostics);
-    scope = new LeavingScope('app.intro');
+    scope = new ManualScope('app.intro');
     ctrl = createController({ shell, storage: made.services.storage, orientation }, scope);
     fakes.ready.fire();
   }

@@ -18,7 +18,11 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
   },
   'app.user-details': { title: 'Dados Pessoais', url: '/user-details', load: placeholder },
   'app.main-list': { title: 'Listagem', url: '/main-list', load: () => mainList },
-  'app.car-details': { title: 'Detalhes', url: '/car-details/{id:[0-9]+}', load: placeholder },
+  'app.car-details': {
+    title: 'Detalhes',
+    url: '/car-details/{id:[0-9]+}',
+    load: () => import('../cars/car-details.screen'),
+  },
   'app.step-fuel': {
     title: 'Combustível',
     url: '/step-fuel',
@@ -70,6 +74,10 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
     retained: false,
     load: () => import('./intro.screen'),
   },
-  'app.favorites': { title: 'Favoritos', url: '/favorites', load: placeholder },
+  'app.favorites': {
+    title: 'Favoritos',
+    url: '/favorites',
+    load: () => import('../favorites/favorites.screen'),
+  },
   'app.about': { title: 'Sobre', url: '/about', load: () => import('./about.screen') },
 };

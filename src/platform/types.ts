@@ -155,40 +155,71 @@ export interface DialogHost {
   open(request: DialogRequest): Promise<boolean>;
 }
 
-/** The in-app browser showing one page over the app. */
+/** One window of the in-app browser, showing one page over the app. */
 export interface InAppBrowserWindow {
+  /** Called each time a page load in the window finishes. */
   onLoadStop(listener: () => void): void;
+  /** Adds a style sheet to the page the window shows (not to the app). */
   insertCSS(css: string): void;
   close(): void;
 }
 
 export interface InAppBrowser {
-  /** Only http: and https: addresses are opened. */
-  open(url: string, options: Record<string, string>): InAppBrowserWindow | undefined;
+  /**
+   * Opens `url` in `target` ("_blank": a window of its own) with `options`, the browser's
+   * "name=value" pairs joined by commas. `title` names what the page shows, for readers.
+   * Only http: and https: addresses are opened; anything else gives undefined.
+   */
+  open(
+    url: string,
+    target: string,
+    options: string,
+    title?: string,
+  ): InAppBrowserWindow | undefined;
 }
 
-/** Opens a web address in a new browser window. */
+/** Opens a web address in a new browser window. Only http: and https: addresses are opened. */
 export interface ExternalWindow {
   open(url: string): void;
 }
 
-/** The external navigation app, giving directions to a place. */
-export interface NavigationApp {
-  navigate(latitude: number, longitude: number): Promise<void>;
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
 }
 
+/** The texts of the dialog in which the user picks one of several navigation apps. */
+export interface NavigationChooser {
+  dialogHeaderText: string;
+  cancelButtonText: string;
+}
+
+/** The external navigation app, giving directions to a place. */
+export interface NavigationApp {
+  navigate(destination: GeoPoint, chooser: NavigationChooser): Promise<void>;
+}
+
+export interface MapOptions {
+  center: GeoPoint;
+  zoom: number;
+  /** The road map's tiles: an address with {z}, {x} and {y} in it. */
+  tilesUrl: string;
+  /** The map's name for readers. */
+  label: string;
+}
+
+/** An interactive map drawn in an element of the page. */
 export interface MapView {
+  /** Called once, the first time the map has drawn its view and stands still. */
   onIdleOnce(listener: () => void): void;
-  addMarker(latitude: number, longitude: number): void;
+  /** Drops a marker at the place, with a short fall. */
+  addMarker(place: GeoPoint): void;
   destroy(): void;
 }
 
 export interface MapFactory {
-  create(
-    element: HTMLElement,
-    center: { latitude: number; longitude: number },
-    zoom: number,
-  ): Promise<MapView>;
+  /** Fails when the map cannot be made (its code could not load, the element is gone). */
+  create(element: HTMLElement, options: MapOptions): Promise<MapView>;
 }
 
 /** The analytics data layer that the tag runtime reads. */

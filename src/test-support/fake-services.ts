@@ -5,6 +5,7 @@ import * as placeholder from '../app/placeholder.screen';
 import { screenManifest } from '../app/screen-manifest';
 import type {
   BeforeEnterListener,
+  BeforeLeaveListener,
   DiscardListener,
   ScreenScope,
 } from '../core/navigation/screen-scope';
@@ -18,6 +19,7 @@ export const TEST_CONFIG: AppConfig = {
   thumbnailUrl: 'https://img.example.test/thumb',
   pushAppId: '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940',
   mapsUrl: 'https://maps.example.test',
+  mapTilesUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
 };
 
 export const SEARCH_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.search.template;
@@ -72,6 +74,7 @@ export function fakeServices(storage: Record<string, string> = {}): {
 /** A screen scope whose before-enter notice the test gives by hand. */
 export class ManualScope implements ScreenScope {
   private readonly entering: BeforeEnterListener[] = [];
+  private readonly leaving: BeforeLeaveListener[] = [];
   private readonly discarding: DiscardListener[] = [];
   constructor(
     readonly state: ScreenState,
@@ -81,7 +84,8 @@ export class ManualScope implements ScreenScope {
     this.entering.push(listener);
     return () => {};
   }
-  onBeforeLeave(): () => void {
+  onBeforeLeave(listener: BeforeLeaveListener): () => void {
+    this.leaving.push(listener);
     return () => {};
   }
   onNavigationStart(): () => void {
@@ -93,6 +97,9 @@ export class ManualScope implements ScreenScope {
   }
   enter(): void {
     for (const listener of this.entering) void listener();
+  }
+  leave(): void {
+    for (const listener of this.leaving) listener();
   }
   discard(): void {
     for (const listener of this.discarding) listener();
@@ -137,4 +144,55 @@ export function searchedPages(fakes: Fakes): number[] {
     const { StartRecord, PageSize } = paginationOf(request.body);
     return (StartRecord - 1) / PageSize;
   });
+}
+
+/** A car-details answer of the service for car `id`, on sale, with `photos` photos. */
+export function carDetailsBody(id: number, photos = 2, extra: Record<string, unknown> = {}) {
+  return {
+    IdVehicle: id,
+    VehicleStatus: { Id: 2 },
+    Brand: 'Peugeot',
+    Model: '208',
+    Version: `1.2 V${id}`,
+    FirstRegistration: '2019-03-15T00:00:00',
+    KMs: 45000,
+    Price: 12990,
+    Photos: Array.from({ length: photos }, (_, i) => ({
+      Url: `https://photos.example.test/${id}/${i + 1}.jpg`,
+    })),
+    VehicleVersion: { CC: 1199, HP: 82, NumberOfSeats: 5, NumberOfDoors: 5 },
+    VehicleFuel: { Description: 'Gasolina' },
+    VehicleExtras: [{ Description: 'Vidros elétricos' }, { Description: 'ar condicionado' }],
+    Customer: { Name: 'Stand Central' },
+    Address: {
+      Address1: 'Rua A',
+      Address2: '12',
+      ZipCode: '1000-001',
+      ZipCodeCity: 'Lisboa',
+      Latitude: 38.7,
+      Longitude: -9.1,
+    },
+    ...extra,
+  };
+}
+
+/** A cached car record as the results list stores it. */
+export function cachedCar(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    Created: 1_700_000_000_000,
+    Updated: 1_700_000_000_000,
+    Id: id,
+    Status: 2,
+    Name: `Marca Modelo V${id}`,
+    Year: 2020,
+    Kms: 1000 * id,
+    Price: 100000 - id,
+    MainPhoto: `https://photos.example.test/${id}.jpg`,
+    ...extra,
+  };
+}
+
+/** The cars cache as stored: each record under its id. */
+export function carsCache(...cars: { Id: number }[]): Record<string, unknown> {
+  return Object.fromEntries(cars.map((car) => [String(car.Id), car]));
 }

@@ -27,8 +27,11 @@ test('the browser back and forward step through list, car and contact screens', 
 
   await firstCard.getByRole('heading').tap();
   await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
-  // The details screen's own contact button comes with that screen; its address does the same.
-  await page.evaluate((car) => (location.hash = `#/app/schedule-visit/${car}`), id);
+  await page
+    .locator('section.screen:not([hidden])')
+    .getByRole('button', { name: 'Contactar' })
+    .last()
+    .tap();
   await onScreen(page, 'Contactar', new RegExp(`#/app/schedule-visit/${id}$`), 'back');
 
   await page.goBack();

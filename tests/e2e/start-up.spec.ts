@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import '../../src/platform/web/window-data-layer';
+import { FIRST_CAR_ID } from '../../server/catalogue/car-generator';
 import { asReturningUser } from '../support/app-state';
 
 const topBarTitle = (page: Page) => page.locator('header h1');
@@ -38,12 +39,12 @@ test.describe('start-up', () => {
     page,
   }) => {
     await asReturningUser(page);
-    await page.goto('/car/123');
+    await page.goto(`/car/${FIRST_CAR_ID}`);
     await expect(topBarTitle(page)).toHaveText('Listagem');
     const listShownAt = Date.now();
     await expect(topBarTitle(page)).toHaveText('Detalhes', { timeout: 3000 });
     expect(Date.now() - listShownAt).toBeGreaterThan(500);
-    await expect(page).toHaveURL(/\/#\/app\/car-details\/123$/);
+    await expect(page).toHaveURL(new RegExp(`/#/app/car-details/${FIRST_CAR_ID}$`));
     await page.getByRole('button', { name: 'Voltar' }).tap();
     await expect(topBarTitle(page)).toHaveText('Listagem');
     await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);

@@ -139,3 +139,54 @@ for (const [route, screenTitle] of carScreens) {
     await shoot(page, route);
   });
 }
+
+test.describe('a car and the favourites', () => {
+  /** Opens the first car of the list and waits for its details and map. */
+  async function openFirstCar(page: Page): Promise<void> {
+    await asReturningUser(page);
+    await page.goto('/');
+    await cards(page).first().getByRole('heading').tap();
+    await expect(page.locator('.car-details .leaflet-tile-loaded').first()).toBeVisible();
+  }
+
+  test('the details of a car on a wide screen, in two columns', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openFirstCar(page);
+    await expect(page.locator('.rv-map-pin')).toBeVisible();
+    await shoot(page, 'car-details-wide');
+  });
+
+  test('the end of the details of a car: seller, place and map', async ({ page }) => {
+    await openFirstCar(page);
+    await page.locator('.screen:not([hidden])').evaluate((screen) => {
+      screen.scrollTop = screen.scrollHeight;
+    });
+    await expect(page.locator('.rv-map-pin')).toBeInViewport();
+    await shoot(page, 'car-details-map');
+  });
+
+  test('a photo full screen', async ({ page }) => {
+    await openFirstCar(page);
+    await page.locator('.car-details .strip').getByRole('img').first().tap();
+    await expect(page.getByRole('dialog').getByRole('img')).toBeVisible();
+    await shoot(page, 'photo-viewer');
+  });
+
+  test('the favourites with three cars, one of them no longer on sale', async ({ page }) => {
+    await asReturningUser(page);
+    await page.goto('/');
+    for (const index of [0, 1, 2]) {
+      await cards(page).nth(index).getByRole('button', { name: 'Favorito' }).tap();
+    }
+    const id = (await cards(page).nth(1).getByRole('link').getAttribute('href'))?.split('/').pop();
+    await page.evaluate((car) => {
+      const cached = JSON.parse(localStorage.getItem('cars') ?? '{}');
+      cached[car as string].Status = 3;
+      localStorage.setItem('cars', JSON.stringify(cached));
+    }, id);
+    await page.goto('about:blank');
+    await page.goto('/#/app/favorites');
+    await expect(cards(page)).toHaveCount(3);
+    await shoot(page, 'favorites-cars');
+  });
+});

@@ -6,8 +6,12 @@ import { FakeDataLayer } from './fake-data-layer';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDiagnostics } from './fake-diagnostics';
 import { FakeDialogHost } from './fake-dialog-host';
+import { FakeExternalWindow } from './fake-external-window';
 import { FakeHttpClient } from './fake-http-client';
+import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyboard } from './fake-keyboard';
+import { FakeMaps } from './fake-maps';
+import { FakeNavigationApp } from './fake-navigation-app';
 import { FakeNetworkInfo } from './fake-network-info';
 import { FakeOrientation } from './fake-orientation';
 import { FakePushClient } from './fake-push-client';
@@ -34,6 +38,10 @@ export function createFakes(storage: Record<string, string> = {}) {
     body: new FakeBodyClass(),
     http: new FakeHttpClient(),
     dialogs: new FakeDialogHost(),
+    inAppBrowser: new FakeInAppBrowser(),
+    externalWindow: new FakeExternalWindow(),
+    navigationApp: new FakeNavigationApp(),
+    maps: new FakeMaps(),
     dataLayer: new FakeDataLayer(),
     diagnostics: new FakeDiagnostics(),
     adRuntime: undefined as AdRuntime | undefined,
@@ -66,6 +74,10 @@ export function createFakePlatform(
     body: fakes.body,
     http: fakes.http,
     dialogs: fakes.dialogs,
+    inAppBrowser: fakes.inAppBrowser,
+    externalWindow: fakes.externalWindow,
+    navigationApp: fakes.navigationApp,
+    maps: fakes.maps,
     dataLayer: fakes.dataLayer,
     adRuntime: () => fakes.adRuntime,
     digest: webDigest,

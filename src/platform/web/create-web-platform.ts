@@ -2,10 +2,13 @@ import type { AdRuntime, Platform } from '../types';
 import { DocumentBodyClass } from './body-class';
 import { CryptoRandom } from './crypto-random';
 import { FetchHttpClient } from './fetch-http-client';
+import { LeafletMaps } from './leaflet-maps';
 import { LocalStorage } from './local-storage';
 import { consoleDiagnostics, portugueseCollator, systemClock, webDigest } from './small-facilities';
 import { WebDeepLinks } from './web-deep-links';
 import { WebDialogHost } from './web-dialog-host';
+import { WebExternalWindow } from './web-external-window';
+import { WebInAppBrowser } from './web-in-app-browser';
 import { WebNetworkInfo } from './web-network-info';
 import { WebOrientation } from './web-orientation';
 import { WebPushClient } from './web-push-client';
@@ -20,7 +23,10 @@ declare global {
   }
 }
 
-/** The browser's facilities. A browser has no device information and no keyboard bar. */
+/**
+ * The browser's facilities. A browser has no device information, no keyboard bar and no
+ * navigation app (directions open the web map service in a new window).
+ */
 export function createWebPlatform(basePath = '/'): Platform {
   const splash = document.getElementById('splash');
   return {
@@ -37,6 +43,9 @@ export function createWebPlatform(basePath = '/'): Platform {
     body: new DocumentBodyClass(),
     http: new FetchHttpClient(),
     dialogs: new WebDialogHost(),
+    inAppBrowser: new WebInAppBrowser(),
+    externalWindow: new WebExternalWindow(),
+    maps: new LeafletMaps(),
     dataLayer: new WindowDataLayer(),
     adRuntime(): AdRuntime | undefined {
       const process = window.Brivo?.CPU?.process;
