@@ -4,50 +4,18 @@
 // 1 s: if the first paint waited for the chunk, it would move by that second.
 // Also prints the gzip size of the map chunk and of the details screen's own chunk.
 // Run: npm run bench:details   (builds the app and starts the service on a free local port)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../tests/chromium-path';
 import { ALL_CARS_CRITERIA } from '../tests/support/app-state';
+import { THROTTLE, median, throttledPage } from './bench-support';
+import { freePort, startTestServer } from './local-service';
 
-const THROTTLE = 4;
 const RUNS = 7;
 const HOLD_MS = 1000;
 const MAP_CHUNK = /\/assets\/leaflet-map-view-[^/]+\.js$/;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
-async function startService(port: number): Promise<ChildProcess> {
-  const child = spawn('node', ['scripts/serve-for-tests.mjs', String(port)], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  child.kill();
-  throw new Error('the service did not start');
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 
 /** Times on the page's clock, from the tap on the car. */
@@ -76,15 +44,7 @@ const PROBE = `(() => {
 })()`;
 
 async function oneRun(browser: Browser, base: string, hold: boolean): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { context, page } = await throttledPage(browser);
   if (hold) {
     await page.route(MAP_CHUNK, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
@@ -146,7 +106,7 @@ function chunkSizes(): void {
 
 async function main(): Promise<void> {
   const port = await freePort();
-  const service = await startService(port);
+  const service = await startTestServer(port);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     chunkSizes();
