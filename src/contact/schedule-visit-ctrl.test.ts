@@ -3,27 +3,11 @@ import { ENDPOINTS } from '../api/endpoints';
 import type { Services } from '../app/create-services';
 import * as mainList from '../cars/main-list.screen';
 import type { Fakes } from '../platform/fake/create-fake-platform';
+import { runUntilSettled as finish } from '../test-support/run-until-settled';
 import { ManualScope, TEST_CONFIG, fakeServices } from '../test-support/fake-services';
 import { createController } from './schedule-visit.screen';
 import type { ScheduleVisitCtrl, ScheduleVisitDeps } from './schedule-visit-ctrl.svelte';
 import { createController as createUserDetails } from './user-details.screen';
-
-// The e-mail digest is computed off the event loop's timers: taken before they are faked.
-const realImmediate = globalThis.setImmediate;
-
-/** Runs the timers until `promise` settles, letting the digest's own work finish in between. */
-async function finish<T>(promise: Promise<T>): Promise<T> {
-  let settled = false;
-  promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  for (let round = 0; !settled && round < 200; round += 1) {
-    await vi.runAllTimersAsync();
-    await new Promise((resolve) => realImmediate(resolve));
-  }
-  return promise;
-}
 
 const LEAD_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.scheduleVisit.template;
 const ANA = { name: 'Ana Silva', email: 'ana@example.pt', phone: '912345678' };
