@@ -16,7 +16,11 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
     url: '/search-settings',
     load: () => import('../search/search-settings.screen'),
   },
-  'app.user-details': { title: 'Dados Pessoais', url: '/user-details', load: placeholder },
+  'app.user-details': {
+    title: 'Dados Pessoais',
+    url: '/user-details',
+    load: () => import('../contact/user-details.screen'),
+  },
   'app.main-list': { title: 'Listagem', url: '/main-list', load: () => mainList },
   'app.car-details': {
     title: 'Detalhes',
@@ -51,22 +55,22 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
   'app.schedule-visit': {
     title: 'Contactar',
     url: '/schedule-visit/{id:[0-9]+}',
-    load: placeholder,
+    load: () => import('../contact/schedule-visit.screen'),
   },
   'app.schedule-visit-financiamento': {
     title: 'Financiamento',
     url: '/schedule-visit-financiamento/{id:[0-9]+}',
-    load: placeholder,
+    load: () => import('../contact/schedule-visit-financiamento.screen'),
   },
   'app.schedule-visit-retoma': {
     title: 'Retoma',
     url: '/schedule-visit-retoma/{id:[0-9]+}',
-    load: placeholder,
+    load: () => import('../contact/schedule-visit-retoma.screen'),
   },
   'app.schedule-visit-success': {
     title: 'Contactar - Sucesso',
     url: '/schedule-visit-success',
-    load: placeholder,
+    load: () => import('../contact/schedule-visit-success.screen'),
   },
   'app.intro': {
     title: 'Tutorial',

@@ -110,7 +110,7 @@ const screens: [route: string, title: string][] = [
   ['user-details', 'Dados Pessoais'],
   ['favorites', 'Favoritos'],
   ['about', 'Sobre'],
-  ['schedule-visit-success', 'Contactar - Sucesso'],
+  ['schedule-visit-success', 'Contactar'],
 ];
 
 // Screens of one car, opened from the results list by the address of its first car.

@@ -19,23 +19,26 @@ export class AppShell {
 
   constructor(private readonly navigator: Navigator) {}
 
+  // The flags are set before the navigation is asked for: a screen whose module is loaded is
+  // shown within the call, and its own set-up must come after them.
+
   go(state: ScreenState, params?: ScreenParamsInput): void {
-    void this.navigator.navigate(state, params);
     // At once, whether or not the navigation then takes place.
     this.backButtonVisible = true;
+    void this.navigator.navigate(state, params);
   }
 
   goAsRoot(state: ScreenState): void {
     this.clearHistory();
     this.nextViewIsRoot();
-    this.go(state);
     this.backButtonVisible = false;
+    void this.navigator.navigate(state);
   }
 
   /** Opens `state` in place of the screen being left, which loses its place in the history. */
   replaceState(state: ScreenState): void {
-    void this.navigator.navigate(state, {}, 'replace');
     this.backButtonVisible = true;
+    void this.navigator.navigate(state, {}, 'replace');
   }
 
   goBack(): void {

@@ -154,6 +154,19 @@ describe('AppShell navigation', () => {
     expect(t.shell.backButtonVisible).toBe(false);
   });
 
+  it('leaves the back button to the set-up of a target shown at once (its module already loaded)', async () => {
+    const t = setUp();
+    await t.start();
+    t.shell.followLink('app.user-details', {}, { root: true });
+    await t.settle();
+    expect(t.shell.backButtonVisible).toBe(true);
+    // The personal details' "Guardar": the list hides the back button and shows the menu.
+    t.shell.go('app.main-list');
+    await t.settle();
+    expect(t.shown()).toBe('app.main-list');
+    expect([t.shell.backButtonVisible, t.shell.sideMenusVisible]).toEqual([false, true]);
+  });
+
   it('decides the back button after going back even when there is nothing to go back to', async () => {
     const t = setUp();
     await t.start('app.step-fuel');
