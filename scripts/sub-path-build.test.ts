@@ -32,7 +32,9 @@ describe(`a build with base ${BASE}`, () => {
     const result = spawnSync(process.execPath, [vite, ...args], {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, NODE_ENV: 'production' },
+      // The ad runtime is a page of the service, not a file of the build: none here, whatever
+      // .env.local names (settings given to the process win over the files).
+      env: { ...process.env, NODE_ENV: 'production', VITE_AD_RUNTIME_URL: '' },
     });
     if (result.status !== 0) throw new Error(`vite build failed:\n${result.stderr}`);
     page = readFileSync(join(out, 'index.html'), 'utf8');

@@ -3,9 +3,6 @@ import type { ScreenEntry } from '../core/navigation/screen-module';
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { Services } from './create-services';
 
-// Screens whose own module is not built yet: their title and their navigation set-up.
-const placeholder = () => import('./placeholder.screen');
-
 /**
  * Every screen: its title, URL pattern under "/app", retention and module. The results list,
  * the default screen, is in the first bundle; every other module loads on first use.

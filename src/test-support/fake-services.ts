@@ -1,7 +1,7 @@
 import { ENDPOINTS } from '../api/endpoints';
 import { type ListCar, type Pagination, type SearchRequest } from '../api/service-types';
 import { createServices, type ScreenManifest, type Services } from '../app/create-services';
-import * as placeholder from '../app/placeholder.screen';
+import * as placeholder from './placeholder.screen';
 import { screenManifest } from '../app/screen-manifest';
 import type {
   BeforeEnterListener,

@@ -1,4 +1,4 @@
-import { screenSetup } from '../app/screen-setups';
+import { screenSetup } from './screen-setups';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { BeforeEnterListener, ScreenScope } from '../core/navigation/screen-scope';
 import type { StorageService } from '../storage/storage-service';

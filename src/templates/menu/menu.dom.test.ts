@@ -3,7 +3,7 @@ import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../../api/endpoints';
 import { createServices, type ScreenManifest } from '../../app/create-services';
-import * as placeholder from '../../app/placeholder.screen';
+import * as placeholder from '../../test-support/placeholder.screen';
 import { screenManifest } from '../../app/screen-manifest';
 import { NOTIFICATIONS_FAILED } from '../../favorites/app-ctrl.svelte';
 import { createFakePlatform, createFakes } from '../../platform/fake/create-fake-platform';

@@ -5,8 +5,8 @@ import type { StorageService } from '../storage/storage-service';
 import { StorageKeys } from '../storage/storage-keys';
 
 /**
- * What each screen not built yet sets on the top bar and the side menu as it is entered. A
- * screen's own controller takes this over when it is built.
+ * What each screen sets on the top bar and the side menu as it is entered, as the stand-in
+ * screens of the tests make it (each real screen's controller makes its own).
  */
 export function screenSetup(
   state: ScreenState,

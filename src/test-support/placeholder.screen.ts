@@ -1,9 +1,13 @@
 import type { ScreenScope } from '../core/navigation/screen-scope';
-import Placeholder from '../templates/placeholder/placeholder.svelte';
-import type { Services } from './create-services';
+import Placeholder from './placeholder.svelte';
+import type { Services } from '../app/create-services';
 import { screenSetup } from './screen-setups';
 
-/** A screen whose own module is not built yet: it shows its title and makes its set-up. */
+/**
+ * A stand-in screen for tests of the frame, the navigation and start-up: it shows its title
+ * and makes its screen's top bar and side menu set-up, and it is at hand at once (a real
+ * screen's module is imported, which fake timers cannot wait for).
+ */
 export const view = Placeholder;
 
 export function createController(
