@@ -40,6 +40,8 @@ export default ts.config(
         svelteConfig,
       },
     },
+    // Every text reaches the page as text: raw HTML could carry script from outside data.
+    rules: { 'svelte/no-at-html-tags': 'error' },
   },
   {
     // Imports flow one way: platform, then core, then storage and api, then the features,

@@ -13,6 +13,22 @@ async function ruleIdsFor(file: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
 }
 
+describe('markup rules', () => {
+  const folder = mkdtempSync(join(root, 'src', 'templates', 'html-probe-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('refuses raw HTML in a layout', async () => {
+    const file = join(folder, 'probe.svelte');
+    writeFileSync(
+      file,
+      '<script lang="ts">\n  let { text }: { text: string } = $props();\n</script>\n\n{@html text}\n',
+    );
+    const [result] = await eslint.lintFiles([relative(root, file)]);
+    const refusal = result?.messages.find((message) => message.ruleId === 'svelte/no-at-html-tags');
+    expect(refusal?.severity).toBe(2);
+  });
+});
+
 describe('import rules', () => {
   it.each([
     ['a feature importing the composition root', 'src/cars/probe.ts', '../app/create-services'],

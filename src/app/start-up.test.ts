@@ -169,19 +169,30 @@ describe('StartUp', () => {
     expect(shown(run)).toBe('app.main-list');
   });
 
-  it('stays on the list, with the back button, for a car link whose id is not digits', async () => {
-    const run = startApp(returningFakes());
-    run.fakes.ready.fire();
-    await vi.advanceTimersByTimeAsync(0);
-    run.fakes.deepLinks.open('/car/abc');
-    run.fakes.deepLinks.open('/elsewhere/1');
-    await vi.runAllTimersAsync();
-    expect(shown(run)).toBe('app.main-list');
-    expect(run.services.shell.backButtonVisible).toBe(true);
-    run.services.shell.customGoBack();
-    await vi.runAllTimersAsync();
-    expect(run.services.shell.backButtonVisible).toBe(false);
-  });
+  it.each([
+    '/car/abc',
+    '/car/%31%32',
+    '/car/12.5',
+    '/car/-3',
+    '/car/1e3',
+    '/car/%2E%2E',
+    '/car/١٢',
+  ])(
+    'stays on the list, with the back button, for the car link %s (an id that is not digits)',
+    async (link) => {
+      const run = startApp(returningFakes());
+      run.fakes.ready.fire();
+      await vi.advanceTimersByTimeAsync(0);
+      run.fakes.deepLinks.open(link);
+      run.fakes.deepLinks.open('/elsewhere/1');
+      await vi.runAllTimersAsync();
+      expect(shown(run)).toBe('app.main-list');
+      expect(run.services.shell.backButtonVisible).toBe(true);
+      run.services.shell.customGoBack();
+      await vi.runAllTimersAsync();
+      expect(run.services.shell.backButtonVisible).toBe(false);
+    },
+  );
 
   it('renews a stored alert registration once ready, with the push client set up first, the list shown before', async () => {
     const fakes = returningFakes();

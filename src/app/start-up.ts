@@ -10,6 +10,8 @@ export interface StartUpHooks {
 }
 
 const CAR_LINK = /^\/car\/([^/]+)\/?$/;
+/** A car id in a link is decimal digits as written: no escape is decoded into one. */
+const CAR_ID = /^[0-9]+$/;
 
 /**
  * Runs the app's start: what must exist before the first screen, the first screen itself,
@@ -69,11 +71,15 @@ export class StartUp {
     platform.deepLinks?.onLink((path) => {
       const match = CAR_LINK.exec(path);
       if (!match) return;
-      const args = { id: decodeURIComponentSafe(match[1] as string) };
+      const args = { id: match[1] as string };
+      // The list opens for any link of this shape; only a well-formed id opens a car.
+      const opensCar = CAR_ID.test(args.id);
       void wait(100)
         .then(() => shell.go('app.main-list', args))
         .then(() => wait(800))
-        .then(() => shell.go('app.car-details', args));
+        .then(() => {
+          if (opensCar) shell.go('app.car-details', args);
+        });
     });
   }
 
@@ -112,13 +118,5 @@ export class StartUp {
       storage.set(StorageKeys.deviceID, identity.deviceID).catch(() => {});
     }
     this.hooks.trackAppStart();
-  }
-}
-
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
   }
 }
