@@ -80,7 +80,7 @@ export class NotificationsService {
       (value) => value,
       () => undefined,
     );
-    return stored === null ? undefined : (stored as StoredAlerts);
+    return readStoredAlerts(stored);
   }
 
   /**
@@ -163,4 +163,14 @@ export class NotificationsService {
     // An empty id fails the registration request with its own text.
     return (await this.deps.push?.getUserId().catch(() => '')) ?? '';
   }
+}
+
+/**
+ * A registration is a record; an empty value (an empty text, false, 0) is kept as stored, since
+ * it keeps the device off. Anything else (a number, a list, another text, null) reads as
+ * nothing stored, so a corrupt value neither shows the switch on nor registers the device.
+ */
+function readStoredAlerts(stored: unknown): StoredAlerts {
+  if (stored === '' || stored === false || stored === 0) return stored;
+  return readRecord(stored);
 }
