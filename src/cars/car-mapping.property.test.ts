@@ -8,23 +8,7 @@ import {
   fakeServices,
   returningUser,
 } from '../test-support/fake-services';
-
-/** Values that break naive readers: nulls, wrong types, huge and odd numbers, odd texts. */
-const odd = fc.oneof(
-  fc.jsonValue(),
-  fc.constantFrom(null, '', ' ', '0', '1e400', 'NaN', '__proto__', '<b>x</b>', -1, 0),
-  fc.double(),
-  fc.bigInt().map(String),
-  fc.constant(Number.MAX_SAFE_INTEGER * 1000),
-);
-
-/** A record that has some of the expected fields, each with a plausible or an odd value. */
-function shaped(fields: Record<string, fc.Arbitrary<unknown>>) {
-  const entries = Object.fromEntries(
-    Object.entries(fields).map(([key, value]) => [key, fc.oneof(value, odd)]),
-  );
-  return fc.oneof(fc.record(entries, { requiredKeys: [] }), odd);
-}
+import { FUZZ_RUNS, odd, shaped } from '../test-support/fuzz';
 
 const named = shaped({ Description: fc.string() });
 const listCar = shaped({
@@ -89,7 +73,7 @@ describe('outside car data of any shape', () => {
         const told = fakes.dialogs.opened.length > 0;
         expect(ctrl.results.length > 0 || ctrl.noMoreResults || told).toBe(true);
       }),
-      { numRuns: 150 },
+      { numRuns: FUZZ_RUNS },
     );
   });
 
@@ -121,7 +105,7 @@ describe('outside car data of any shape', () => {
         }
         expect(typeof details.Location).toBe('string');
       }),
-      { numRuns: 200 },
+      { numRuns: FUZZ_RUNS },
     );
   });
 });
