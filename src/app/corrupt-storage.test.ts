@@ -213,11 +213,12 @@ describe('a stored collection with some entries it cannot read', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the readable favourites and cached cars, and the app shows them', async () => {
+  it('keeps the entries it can read, drops the rest, and the menu counts only those', async () => {
     const fakes = seeded(StorageKeys.intro, 'true');
+    // Written as text: an object literal would take "__proto__" as its prototype, not a key.
     fakes.storage.items.set(
       StorageKeys.fave,
-      JSON.stringify({ '1': true, x: true, '2': 'yes', '5': true, __proto__: true }),
+      '{"1": true, "x": true, "2": "yes", "5": true, "__proto__": true, "-3": true, "7": false}',
     );
     fakes.storage.items.set(
       StorageKeys.cars,
@@ -225,14 +226,20 @@ describe('a stored collection with some entries it cannot read', () => {
         ...carsCache(cachedCar(1)),
         '2': 7,
         '3': [1],
-        '4': { Id: 'four', Price: {} },
+        '4': { Id: 4, Price: 'much' },
+        car: cachedCar(5),
       }),
     );
     const { services, read } = await startAndRead(fakes);
-    expect(services.faves.checkSync(1)).toBe(true);
-    expect(services.faves.checkSync(5)).toBe(true);
-    expect(read.cars['1']).toMatchObject({ Id: 1, Name: 'Marca Modelo V1' });
-    const car = await services.cars.getCarFromStorage(1);
-    expect(car.Price).toBe(99999);
+    expect(read.faves).toEqual({ '1': true, '5': true });
+    expect(JSON.parse(fakes.storage.items.get(StorageKeys.fave) ?? 'null')).toEqual(read.faves);
+    expect(Object.getPrototypeOf(read.faves)).toBe(Object.prototype);
+    await services.appCtrl.getFaveCount();
+    expect(services.appCtrl.faveCount).toBe(2);
+
+    expect(Object.keys(read.cars)).toEqual(['1', '4']);
+    expect(await services.cars.getCarFromStorage(1)).toMatchObject({ Price: 99999 });
+    // A record with odd fields is still a car: its fields are read as each screen shows them.
+    expect(await services.cars.getCarFromStorage(4)).toMatchObject({ Id: 4, MainThumbnail: '' });
   });
 });

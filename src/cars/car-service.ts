@@ -9,7 +9,7 @@ import { hasValue, isRecord } from '../core/value-guards';
 import type { Clock, TextCollator } from '../platform/types';
 import type { FaveService } from '../storage/fave-service';
 import type { CarId, CollectionEvents, CollectionStorage } from '../storage/storage-collection';
-import { StorageCollection } from '../storage/storage-collection';
+import { STORED_ID, StorageCollection } from '../storage/storage-collection';
 import { StorageKeys } from '../storage/storage-keys';
 import { mapCarDetails, type CarDetails } from './car-details';
 import { toCarModel, type CarModel, type CarSource } from './car-model';
@@ -42,6 +42,14 @@ export class CarService extends StorageCollection<CarModel> {
 
   constructor(private readonly deps: CarServiceDeps) {
     super(StorageKeys.cars, deps.storage, deps.events);
+  }
+
+  /**
+   * A cached car is a record under its id; anything else in the cache is dropped at load. Its
+   * fields are read when a car is made from it (`getCarInstance`).
+   */
+  protected override readEntry(id: string, value: unknown): CarModel | undefined {
+    return STORED_ID.test(id) && isRecord(value) ? (value as unknown as CarModel) : undefined;
   }
 
   getCarInstance(source: CarSource | undefined): Promise<CarModel> {

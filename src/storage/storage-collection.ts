@@ -23,6 +23,9 @@ export type CollectionEvents<K extends string, V> = { [name in K]: CollectionRec
   [perCar in `${K}-${number}`]: V | undefined;
 } & { [perCar in `${K}-add-${number}` | `${K}-remove-${number}`]: undefined };
 
+/** The key of a stored entry: a car id in decimal digits (never "__proto__" or a word). */
+export const STORED_ID = /^[0-9]+$/;
+
 /** What a collection needs of the storage. */
 export type CollectionStorage = Pick<StorageService, 'get' | 'set'>;
 
@@ -87,11 +90,32 @@ export class StorageCollection<V = true> {
     if (this.collection) await this.storage.set(this.storageKey, this.collection).catch(() => {});
   }
 
-  /** Runs once, at creation: a stored record becomes the collection, anything else empties it. */
+  /**
+   * Runs once, at creation: the entries of a stored record that can be read become the
+   * collection (the rest are dropped, and so gone once it is written back); anything else
+   * empties it.
+   */
   async load(): Promise<void> {
     const value = await this.storage.get(this.storageKey).catch(() => undefined);
-    if (isRecord(value)) await this.setCollection(value as CollectionRecord<V>);
+    if (isRecord(value)) await this.setCollection(this.readableEntries(value));
     else await this.clear();
+  }
+
+  /**
+   * A stored entry as a member, or `undefined` when it cannot be one. An id is decimal digits;
+   * in an id collection every member's value is true.
+   */
+  protected readEntry(id: string, value: unknown): V | undefined {
+    return STORED_ID.test(id) && value === true ? (value as V) : undefined;
+  }
+
+  private readableEntries(stored: Record<string, unknown>): CollectionRecord<V> {
+    const record: CollectionRecord<V> = {};
+    for (const [id, value] of Object.entries(stored)) {
+      const entry = this.readEntry(id, value);
+      if (entry !== undefined) record[id] = entry;
+    }
+    return record;
   }
 
   set(id: CarId, value: V): Promise<V | undefined>;
