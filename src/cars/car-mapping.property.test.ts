@@ -1,9 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createController } from './main-list.screen';
+import { createController as createDetails } from './car-details.screen';
+import type { FakeAnswer } from '../platform/fake/fake-http-client';
 import {
   ManualScope,
   SEARCH_URL,
+  cachedCar,
+  carsCache,
   detailsUrl,
   fakeServices,
   returningUser,
@@ -104,6 +108,33 @@ describe('outside car data of any shape', () => {
           expect(['string', 'number']).toContain(typeof row.value);
         }
         expect(typeof details.Location).toBe('string');
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+  });
+
+  it('never breaks the details screen: it shows the car, or tells the user and leaves, the loader gone', async () => {
+    const answer: fc.Arbitrary<FakeAnswer> = fc.oneof(
+      { weight: 4, arbitrary: detailsBody.map((data) => ({ data })) },
+      fc.constantFrom<FakeAnswer>({ status: 500 }, { status: 200, data: '' }, { fail: 'network' }),
+    );
+    await fc.assert(
+      fc.asyncProperty(answer, fc.boolean(), async (details, cached) => {
+        const { fakes, services } = fakeServices(
+          returningUser(cached ? { cars: carsCache(cachedCar(7)) } : {}),
+        );
+        fakes.http.on('GET', detailsUrl(7), details);
+        fakes.dialogs.autoPress = 'OK';
+        const goBack = vi.spyOn(services.shell, 'goBack');
+        const ctrl = createDetails(services, new ManualScope('app.car-details', { id: '7' }));
+        await vi.runAllTimersAsync();
+        expect(services.shell.loading).toBe(false);
+        if (fakes.dialogs.opened.length > 0) {
+          expect(goBack).toHaveBeenCalled();
+          return;
+        }
+        expect(String(ctrl.car?.Id)).toBe('7');
+        expect(typeof ctrl.car?.Name).toBe('string');
       }),
       { numRuns: FUZZ_RUNS },
     );

@@ -54,6 +54,7 @@ const STEPS = [
     answer: answerOf(listOf(criteriaItem)),
     criteria: {},
     shown: (ctrl: { items: { Id: number }[] }) => ctrl.items,
+    keyed: (ctrl: { collection: { Id: number }[] }) => [ctrl.collection],
   },
   {
     name: 'body style',
@@ -63,6 +64,10 @@ const STEPS = [
     answer: answerOf(listOf(criteriaItem)),
     criteria: { fuel: every() },
     shown: (ctrl: { items: { Id: number }[] }) => ctrl.items,
+    keyed: (ctrl: { collection: { Id: number }[][] }) => [
+      ctrl.collection.flat(),
+      ctrl.collection.map((row) => row[0] ?? { Id: -1 }),
+    ],
   },
   {
     name: 'make',
@@ -73,6 +78,8 @@ const STEPS = [
     criteria: { fuel: every(), bodystyle: every() },
     shown: (ctrl: { collection: { VehicleBrands: { Id: number }[] }[] }) =>
       ctrl.collection.flatMap((group) => group.VehicleBrands),
+    keyed: (ctrl: { displayCollection: { VehicleBrands: { Id: number }[] }[] }) =>
+      ctrl.displayCollection.map((group) => group.VehicleBrands),
   },
   {
     name: 'model',
@@ -83,6 +90,10 @@ const STEPS = [
     criteria: { fuel: every(), bodystyle: every(), make: chosen([make(1), make(2)]) },
     shown: (ctrl: { collection: { Models: { Id: number }[] }[] }) =>
       ctrl.collection.flatMap((group) => group.Models),
+    keyed: (ctrl: { displayCollection: { Id: number; Models: { Id: number }[] }[] }) => [
+      ctrl.displayCollection,
+      ...ctrl.displayCollection.map((group) => group.Models),
+    ],
   },
 ] as const;
 
@@ -125,6 +136,11 @@ describe('criteria lists of any shape', () => {
           expect(services.shell.loading).toBe(false);
           const items = step.shown(ctrl as never) as { Id: number }[];
           for (const item of items) expect(Number.isFinite(item.Id)).toBe(true);
+          // The layouts key their rows by id: a repeated id would break the screen.
+          for (const list of step.keyed(ctrl as never) as { Id: number }[][]) {
+            const ids = list.map((entry) => entry.Id);
+            expect(new Set(ids).size).toBe(ids.length);
+          }
           const told = fakes.dialogs.opened.map((dialog) => dialog.message);
           if ('fail' in answer || (answer.status ?? 200) >= 400) {
             expect(told).toContain(CRITERIA_LIST_FAILED);
