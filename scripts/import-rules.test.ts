@@ -26,7 +26,8 @@ describe('markup rules', () => {
     const [result] = await eslint.lintFiles([relative(root, file)]);
     const refusal = result?.messages.find((message) => message.ruleId === 'svelte/no-at-html-tags');
     expect(refusal?.severity).toBe(2);
-  });
+    // A .svelte file is linted with type information: the first one builds the project's types.
+  }, 30_000);
 });
 
 describe('import rules', () => {
