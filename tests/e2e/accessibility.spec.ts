@@ -30,16 +30,30 @@ test.describe('accessibility scans', () => {
     path: string;
     ready: (content: Locator) => Locator;
     reach?: (page: Page) => Promise<void>;
+    /** A second look once the user has changed the choice: the other states of its controls. */
+    choose?: (content: Locator) => Promise<void>;
   }[] = [
     {
       title: 'Combustível',
       path: 'step-fuel',
       ready: (content) => content.getByRole('switch', { name: 'Gasolina' }),
+      choose: async (content) => {
+        await content.getByRole('switch', { name: 'Selecionar Todos' }).tap();
+        const petrol = content.getByRole('switch', { name: 'Gasolina', exact: true });
+        await petrol.tap();
+        await expect(petrol).toBeChecked();
+      },
     },
     {
       title: 'Carroçaria',
       path: 'step-bodystyle',
       ready: (content) => content.getByRole('button', { name: 'Carrinha' }),
+      choose: async (content) => {
+        await content.getByRole('switch', { name: 'Selecionar Todas' }).tap();
+        const estate = content.getByRole('button', { name: 'Carrinha', exact: true });
+        await estate.tap();
+        await expect(estate).toHaveAttribute('aria-pressed', 'true');
+      },
     },
     {
       title: 'Marcas',
@@ -59,13 +73,16 @@ test.describe('accessibility scans', () => {
     },
   ];
 
-  for (const { title, path, ready, reach } of screens) {
+  for (const { title, path, ready, reach, choose } of screens) {
     test(`the ${title} step`, async ({ page }) => {
       await (reach ? reach(page) : page.goto(`/#/app/${path}`));
       await expect(topBarTitle(page)).toHaveText(title);
       await expect(page).toHaveURL(new RegExp(`#/app/${path}$`));
       await expect(ready(shown(page))).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
+      await expectNoSeriousViolations(page);
+      if (!choose) return;
+      await choose(shown(page));
       await expectNoSeriousViolations(page);
     });
   }

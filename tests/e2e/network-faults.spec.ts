@@ -255,32 +255,51 @@ test.describe('sending a lead when the network fails', () => {
   const cases: {
     fault: string;
     arm: (page: Page, request: APIRequestContext) => Promise<unknown>;
+    /** Lead requests that reached the service: the one it failed, or none. */
+    reached: number;
+    slow?: boolean;
   }[] = [
-    { fault: 'a 500', arm: (_, request) => devAid(request, 'fail', { count: 1, status: 500 }) },
-    { fault: 'a reset connection', arm: (page) => faultRequest(page, LEAD, reset) },
+    {
+      fault: 'a 500',
+      arm: (_, request) => devAid(request, 'fail', { count: 1, status: 500 }),
+      reached: 1,
+    },
+    { fault: 'a reset connection', arm: (page) => faultRequest(page, LEAD, reset), reached: 0 },
+    {
+      fault: 'no answer in time',
+      arm: (page) => faultRequest(page, LEAD, held),
+      reached: 0,
+      slow: true,
+    },
   ];
 
-  for (const { fault, arm } of cases) {
+  for (const { fault, arm, reached, slow } of cases) {
     test(`${fault}: the form stays as typed, and a second "Enviar" sends the one lead`, async ({
       page,
       request,
     }) => {
+      if (slow) test.setTimeout(GIVE_UP_MS + 30_000);
       await asReturningUser(page);
       const name = person();
       const id = await fillFirstCarsForm(page, name);
       const mark = await markRequestLog(request);
       await arm(page, request);
       await sendButton(page).tap();
-      await expect
-        .poll(() => apiCallsSince(request, mark, LEAD).then((calls) => calls.length))
-        .toBe(fault === 'a 500' ? 1 : 0);
+      // Until the request is given up, "Enviar" sends nothing more (a fast failure may end
+      // before a look could see it).
+      if (slow) await expect(sendButton(page)).toBeDisabled();
+      await expect(sendButton(page)).toBeEnabled({
+        timeout: slow ? GIVE_UP_MS + 5_000 : undefined,
+      });
       // The form reports no failure of its own: no alert, nothing changes but the button.
       await expect(dialog(page)).toHaveCount(0);
       await expectFormKept(page, name, id);
+      expect(await apiCallsSince(request, mark, LEAD)).toHaveLength(reached);
       expect(await leadsNamed(request, name)).toBe(0);
 
       await sendButton(page).tap();
       await expect(page.getByText('Pedido de Contacto enviado com sucesso!')).toBeVisible();
+      expect(await apiCallsSince(request, mark, LEAD)).toHaveLength(reached + 1);
       expect(await leadsNamed(request, name)).toBe(1);
     });
   }
