@@ -4,9 +4,8 @@ import { asReturningUser, devAid } from '../support/app-state';
 import { cards, carIdOf, topBarTitle } from '../support/cars';
 import { markRequestLog, requestsSince } from '../support/service-log';
 
-// Some of these journeys make the shared service fail its next answers, so they run alone,
-// after the others, one at a time.
-test.describe.configure({ mode: 'serial' });
+// Some of these journeys make the shared service fail its next answers: the project that
+// matches this file runs it alone, after the others, one journey at a time.
 
 const SEARCH = /\/professionals\/vehicles\/searchonline$/;
 const DETAILS = /\/professionals\/vehicles\/cars\?Id=\d+$/;
@@ -28,7 +27,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar' });
 
 async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(dialog(page)).toHaveText(new RegExp(text.replace(/[.?]/g, '\\$&')));
+  await expect(dialog(page)).toContainText(text);
   await dialog(page).getByRole('button', { name: 'OK' }).tap();
   // Another alert may follow at once; this one is gone.
   await expect(dialog(page).filter({ hasText: text })).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import { API_BASE_PATH } from '../../src/api/endpoints';
 
 /** One API request as the reference service's request log keeps it. */
 export interface LoggedRequest {
@@ -8,14 +9,12 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-const API = '/Rodavel/V2/api/';
-
 /**
  * A point in the service's request log: a request to an unknown API path of its own (answered
- * 401 or 404, and logged like any other), so `since` can tell the requests that came after.
+ * 401 or 404, and logged like any other), so `requestsSince` can tell the requests that came after.
  */
 export async function markRequestLog(request: APIRequestContext): Promise<string> {
-  const path = `${API}__mark/${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  const path = `${API_BASE_PATH}__mark/${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
   await request.get(path);
   return path;
 }
