@@ -24,13 +24,15 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'journeys', testIgnore: /failing-service/ },
-    // Changes how the shared service answers: runs alone, once the others are done.
+    { name: 'journeys', testIgnore: /failing-service|network-faults/ },
+    // Changes how the shared service answers: runs alone, one file at a time, once the others
+    // are done.
     {
       name: 'failing-service',
-      testMatch: /failing-service/,
+      testMatch: /failing-service|network-faults/,
       dependencies: ['journeys'],
       fullyParallel: false,
+      workers: 1,
     },
   ],
   webServer: {

@@ -95,7 +95,10 @@ describe('the frame', () => {
     expect(screen.queryByRole('status')).toBeNull();
     services.shell.showLoader();
     flushSync();
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    // The page's one status element, named so it is announced (and found) as the loader.
+    expect(screen.getAllByRole('status')).toEqual([
+      screen.getByRole('status', { name: 'A carregar' }),
+    ]);
   });
 });
 
