@@ -50,7 +50,10 @@ export class Services {
   }
 
   get storage(): StorageService {
-    return this.once('storage', () => new StorageService(this.platform.storage));
+    return this.once(
+      'storage',
+      () => new StorageService(this.platform.storage, this.platform.idle),
+    );
   }
 
   get registry(): ScreenRegistry {

@@ -215,6 +215,18 @@ describe('StorageCollection', () => {
     expect(Object.keys(JSON.parse(String(writes[0]?.[1])))).toEqual(ids.map(String));
   });
 
+  it('completes a change once announced, and writes it only when the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    const service = new StorageService(storage, { whenIdle: (work) => void idle.push(work) });
+    const faves = new FaveService(service, bus);
+    await vi.runAllTimersAsync();
+    idle.splice(0).forEach((work) => work());
+    await Promise.all([faves.add(42), vi.runAllTimersAsync()]);
+    expect(storage.items.get(K)).toBe('{}');
+    idle.splice(0).forEach((work) => work());
+    expect(storage.items.get(K)).toBe('{"42":true}');
+  });
+
   it('keeps record values of a value collection and shares them in shallow copies', async () => {
     storage.items.set('cars', '{"4":{"Name":"A"}}');
     const cars = new StorageCollection<{ Name: string }>('cars', new StorageService(storage), bus);

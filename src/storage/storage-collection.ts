@@ -24,7 +24,7 @@ export type CollectionEvents<K extends string, V> = { [name in K]: CollectionRec
 } & { [perCar in `${K}-add-${number}` | `${K}-remove-${number}`]: undefined };
 
 /** What a collection needs of the storage. */
-export type CollectionStorage = Pick<StorageService, 'get' | 'set'>;
+export type CollectionStorage = Pick<StorageService, 'get' | 'set' | 'setWhenIdle'>;
 
 /**
  * A record of car ids to values, loaded from one storage key at creation, announced on the
@@ -43,7 +43,10 @@ export class StorageCollection<V = true> {
     bus: EventBus<AppEvents>,
   ) {
     this.events = bus as unknown as EventBus<Record<string, unknown>>;
-    this.events.on(storageKey, () => void this.write());
+    // Written once the page is idle: a change is announced and shown before it is serialised.
+    this.events.on(storageKey, () => {
+      if (this.collection) this.storage.setWhenIdle(this.storageKey, this.collection);
+    });
     this.loaded = this.load();
   }
 
@@ -78,13 +81,9 @@ export class StorageCollection<V = true> {
   /** Writes the live record and completes with a copy of what it wrote. */
   async store(): Promise<CollectionRecord<V>> {
     const copy = this.getCopy();
-    await this.write();
-    return copy;
-  }
-
-  /** A failed write is dropped, as the next change writes it all again. */
-  private async write(): Promise<void> {
+    // A failed write is dropped, as the next change writes it all again.
     if (this.collection) await this.storage.set(this.storageKey, this.collection).catch(() => {});
+    return copy;
   }
 
   /** Runs once, at creation: a stored record becomes the collection, anything else empties it. */

@@ -7,6 +7,7 @@ import { FakeDeepLinks } from './fake-deep-links';
 import { FakeDiagnostics } from './fake-diagnostics';
 import { FakeDialogHost } from './fake-dialog-host';
 import { FakeHttpClient } from './fake-http-client';
+import { FakeIdleWork } from './fake-idle-work';
 import { FakeKeyboard } from './fake-keyboard';
 import { FakeNetworkInfo } from './fake-network-info';
 import { FakeOrientation } from './fake-orientation';
@@ -37,6 +38,7 @@ export function createFakes(storage: Record<string, string> = {}) {
     dataLayer: new FakeDataLayer(),
     diagnostics: new FakeDiagnostics(),
     adRuntime: undefined as AdRuntime | undefined,
+    idle: new FakeIdleWork(),
     globals: {} as Record<string, unknown>,
     /** Set to give the device information facility. */
     deviceId: undefined as string | undefined,
@@ -68,6 +70,7 @@ export function createFakePlatform(
     dialogs: fakes.dialogs,
     dataLayer: fakes.dataLayer,
     adRuntime: () => fakes.adRuntime,
+    idle: fakes.idle,
     digest: webDigest,
     collator: portugueseCollator(),
     diagnostics: fakes.diagnostics,

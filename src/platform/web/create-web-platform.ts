@@ -5,6 +5,7 @@ import { FetchHttpClient } from './fetch-http-client';
 import { LocalStorage } from './local-storage';
 import { consoleDiagnostics, portugueseCollator, systemClock, webDigest } from './small-facilities';
 import { WebDeepLinks } from './web-deep-links';
+import { WebIdleWork } from './web-idle-work';
 import { WebDialogHost } from './web-dialog-host';
 import { WebNetworkInfo } from './web-network-info';
 import { WebOrientation } from './web-orientation';
@@ -42,6 +43,7 @@ export function createWebPlatform(basePath = '/'): Platform {
       const process = window.Brivo?.CPU?.process;
       return typeof process === 'function' ? { process: () => process() } : undefined;
     },
+    idle: new WebIdleWork(),
     digest: webDigest,
     collator: portugueseCollator(),
     diagnostics: consoleDiagnostics,
