@@ -7,7 +7,6 @@ import { StartUp } from './app/start-up';
 import { loadConfig } from './config';
 import { createWebPlatform } from './platform/web/create-web-platform';
 import Menu from './templates/menu/menu.svelte';
-import StartFailure from './ui/start-failure.svelte';
 
 const root = document.getElementById('app') as HTMLElement;
 
@@ -28,11 +27,15 @@ function start(): void {
         shell: services.shell,
         navigator: services.navigator,
         app: services.appCtrl,
+        drawer: () => import('./templates/menu/side-menu-drawer.svelte'),
+        buildDrawerAfter: firstScreen,
       },
     }),
   );
   void firstScreen.then(() => {
     navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+    // Loaded now, so the first dialog opens without waiting on the network.
+    void import('./platform/web/web-dialog-host');
     // The other screens load while the browser is idle, so no later step waits on the network.
     whenIdle(() => void services.preloadScreens());
   });
@@ -48,5 +51,8 @@ try {
 } catch (error) {
   // A build with a bad setting cannot run; say which setting instead of a blank screen.
   document.getElementById('splash')?.remove();
-  mount(StartFailure, { target: root, props: { message: String((error as Error)?.message) } });
+  const message = String((error as Error)?.message);
+  void import('./ui/start-failure.svelte').then(({ default: StartFailure }) =>
+    mount(StartFailure, { target: root, props: { message } }),
+  );
 }

@@ -2,11 +2,11 @@ import type { AdRuntime, Platform } from '../types';
 import { DocumentBodyClass } from './body-class';
 import { CryptoRandom } from './crypto-random';
 import { FetchHttpClient } from './fetch-http-client';
+import { LazyDialogHost } from './lazy-dialog-host';
 import { LocalStorage } from './local-storage';
 import { consoleDiagnostics, portugueseCollator, systemClock, webDigest } from './small-facilities';
 import { WebDeepLinks } from './web-deep-links';
 import { WebIdleWork } from './web-idle-work';
-import { WebDialogHost } from './web-dialog-host';
 import { WebNetworkInfo } from './web-network-info';
 import { WebOrientation } from './web-orientation';
 import { WebPushClient } from './web-push-client';
@@ -37,7 +37,7 @@ export function createWebPlatform(basePath = '/'): Platform {
     network: new WebNetworkInfo(),
     body: new DocumentBodyClass(),
     http: new FetchHttpClient(),
-    dialogs: new WebDialogHost(),
+    dialogs: new LazyDialogHost(),
     dataLayer: new WindowDataLayer(),
     adRuntime(): AdRuntime | undefined {
       const process = window.Brivo?.CPU?.process;

@@ -1,0 +1,22 @@
+import type { DialogHost, DialogRequest } from '../types';
+
+/**
+ * The page's dialogs, whose implementation (and its styles) loads with the first dialog: the
+ * first screen shows none. The app asks for the module once the first screen is shown, so a
+ * dialog later opens without waiting on the network.
+ */
+export class LazyDialogHost implements DialogHost {
+  private host: Promise<DialogHost> | undefined;
+
+  open(request: DialogRequest): Promise<boolean> {
+    this.host ??= import('./web-dialog-host').then(
+      ({ WebDialogHost }) => new WebDialogHost(),
+      (reason: unknown) => {
+        // A load that failed (the connection dropped) is tried again by the next dialog.
+        this.host = undefined;
+        throw reason;
+      },
+    );
+    return this.host.then((host) => host.open(request));
+  }
+}
