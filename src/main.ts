@@ -12,7 +12,8 @@ const root = document.getElementById('app') as HTMLElement;
 
 function start(): void {
   const config = loadConfig(import.meta.env, window.location.origin);
-  const services = createServices(createWebPlatform(import.meta.env.BASE_URL), config);
+  const platform = createWebPlatform(import.meta.env.BASE_URL);
+  const services = createServices(platform, config);
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
   const startUp = new StartUp(services);
@@ -35,7 +36,7 @@ function start(): void {
   void firstScreen.then(() => {
     navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
     // Loaded now, so the first dialog opens without waiting on the network.
-    void import('./platform/web/web-dialog-host');
+    platform.dialogs.load().catch(() => {});
     // The other screens load while the browser is idle, so no later step waits on the network.
     whenIdle(() => void services.preloadScreens());
   });

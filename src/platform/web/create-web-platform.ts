@@ -22,7 +22,7 @@ declare global {
 }
 
 /** The browser's facilities. A browser has no device information and no keyboard bar. */
-export function createWebPlatform(basePath = '/'): Platform {
+export function createWebPlatform(basePath = '/'): Platform & { dialogs: LazyDialogHost } {
   const splash = document.getElementById('splash');
   return {
     ready: new WebReadySignal(),

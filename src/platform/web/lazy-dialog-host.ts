@@ -2,13 +2,18 @@ import type { DialogHost, DialogRequest } from '../types';
 
 /**
  * The page's dialogs, whose implementation (and its styles) loads with the first dialog: the
- * first screen shows none. The app asks for the module once the first screen is shown, so a
- * dialog later opens without waiting on the network.
+ * first screen shows none. The app loads it once the first screen is shown, so a dialog then
+ * opens in the task of the tap that asks for it, without waiting on the network.
  */
 export class LazyDialogHost implements DialogHost {
   private host: Promise<DialogHost> | undefined;
 
   open(request: DialogRequest): Promise<boolean> {
+    return this.load().then((host) => host.open(request));
+  }
+
+  /** Loads the implementation now; the next dialog then needs no other task. */
+  load(): Promise<DialogHost> {
     this.host ??= import('./web-dialog-host').then(
       ({ WebDialogHost }) => new WebDialogHost(),
       (reason: unknown) => {
@@ -17,6 +22,6 @@ export class LazyDialogHost implements DialogHost {
         throw reason;
       },
     );
-    return this.host.then((host) => host.open(request));
+    return this.host;
   }
 }
