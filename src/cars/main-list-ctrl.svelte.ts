@@ -249,14 +249,7 @@ export class MainListCtrl {
     }
   }
 
-  /**
-   * The star turns in the frame after the tap; the collection's "faved-cars-change", a few
-   * turns later, then sets the mark to what the collection decided (the same, as the mark
-   * mirrors the collection).
-   */
   toggleFave(car: CarModel): Promise<unknown> {
-    const key = String(car.Id);
-    this.faveCars[key] = !this.faveCars[key];
     return this.deps.faves.toggle(car.Id).catch(() => undefined);
   }
 

@@ -310,18 +310,6 @@ describe('MainListCtrl', () => {
     expect(fakes.storage.items.get('faved-cars')).toBe('{}');
   });
 
-  it('turns the star at once, and keeps what the collection then announces', async () => {
-    open(returningUser({ 'faved-cars': { '2': true } }));
-    serveSearch(fakes, cars(3));
-    scope.enter();
-    await settle();
-    const toggles = [ctrl.toggleFave(ctrl.results[0]!), ctrl.toggleFave(ctrl.results[1]!)];
-    expect([ctrl.faveCars['1'], ctrl.faveCars['2']]).toEqual([true, false]);
-    await Promise.all([...toggles, settle()]);
-    expect([ctrl.faveCars['1'], ctrl.faveCars['2']]).toEqual([true, false]);
-    expect(fakes.storage.items.get('faved-cars')).toBe('{"1":true}');
-  });
-
   it('stops following the collections and the criteria once its screen is discarded', async () => {
     open();
     serveSearch(fakes, cars(3));

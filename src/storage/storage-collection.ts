@@ -37,15 +37,22 @@ export class StorageCollection<V = true> {
   // The event names are built at run time; subclasses give them their payload types.
   private readonly events: EventBus<Record<string, unknown>>;
 
+  /**
+   * `writes` "when idle" leaves the serialisation of each change until the page has drawn
+   * what it was building: for a large record (the car cache) that changes many times at once.
+   * Otherwise a change is written on the turn after its first announcement.
+   */
   constructor(
     readonly storageKey: string,
     private readonly storage: CollectionStorage,
     bus: EventBus<AppEvents>,
+    writes: 'next turn' | 'when idle' = 'next turn',
   ) {
     this.events = bus as unknown as EventBus<Record<string, unknown>>;
-    // Written once the page is idle: a change is announced and shown before it is serialised.
     this.events.on(storageKey, () => {
-      if (this.collection) this.storage.setWhenIdle(this.storageKey, this.collection);
+      if (!this.collection) return;
+      if (writes === 'when idle') this.storage.setWhenIdle(this.storageKey, this.collection);
+      else void this.store();
     });
     this.loaded = this.load();
   }
