@@ -2,5 +2,6 @@ import { vitePreprocess } from '@sveltejs/vite-plugin-svelte';
 
 export default {
   preprocess: vitePreprocess(),
-  compilerOptions: { runes: true },
+  // No version mark on the page: nothing reads it, and the first screen carries it otherwise.
+  compilerOptions: { runes: true, discloseVersion: false },
 };

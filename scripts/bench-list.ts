@@ -1,69 +1,160 @@
-// The results list in a real Chromium with 4× CPU throttling, against the reference service:
-// time to the first page after start-up, the main-thread work of appending a page to 200 cars,
-// and which photos the first page asks for.
+// The results list in a real Chromium against the reference service, on a phone viewport:
+// navigation to the first card for the app and for a floor page (the same search request and
+// the same cards with plain DOM calls, served from the same place), alternating the two, at 1×
+// and 4× CPU; which photos the first page asks for; the main-thread work of appending a page to
+// 200 cars; and the interaction of a card's buttons in a 200-card list (Event Timing).
 // Run: npm run bench:list   (builds the app and starts the service on a free local port)
-import { chromium, type Page } from 'playwright-core';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { SERVICE_TOKEN_PATTERN } from '../src/api/endpoints';
+import { readEnvFile } from '../server/env-file';
 import { chromiumPath } from '../tests/chromium-path';
 import { ALL_CARS_CRITERIA } from '../tests/support/app-state';
 import { THROTTLE, median, ms, percentile, throttledPage } from './bench-support';
+import { ensureEnvLocal } from './ensure-env.mjs';
 import { freePort, startTestServer } from './local-service';
 
-const START_RUNS = 7;
-const APPEND_RUNS = 5;
+const RATES = [1, 4] as const;
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
+const APPEND_RUNS = Number(process.env.BENCH_APPEND_RUNS ?? 5);
+const TAPS = 6;
 const LAZY_MARGIN = 500;
 
-async function openList(page: Page, base: string): Promise<void> {
-  await page.addInitScript((criteria) => {
-    localStorage.setItem('intro', 'true');
-    localStorage.setItem('has-searched', 'true');
-    localStorage.setItem('search-settings', JSON.stringify(criteria));
-    // The moment the first card is in the document, on the page's own clock.
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('article')) return;
-      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, ALL_CARS_CRITERIA);
-  await page.addInitScript(RENDER_PROBE);
-  await page.goto(base);
-  await page.waitForSelector('article');
+/** The floor page, its settings written in from the ones the app is built with. */
+function writeFloorPage(): string {
+  ensureEnvLocal();
+  const env = { ...readEnvFile('.env.local'), ...process.env };
+  const token = env.VITE_API_TOKEN ?? '';
+  if (!SERVICE_TOKEN_PATTERN.test(token)) throw new Error('VITE_API_TOKEN is not a service token');
+  const attribute = (text: string) =>
+    text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+  const settings: Record<string, string> = {
+    '%API%': env.VITE_API_BASE_URL || '/Rodavel/V2/api/',
+    '%TOKEN%': token,
+    '%THUMBNAILS%': env.VITE_THUMBNAIL_URL || '/thumbnail',
+  };
+  const folder = mkdtempSync(join(tmpdir(), 'rodavel-floor-'));
+  const source = (name: string) => readFileSync(new URL(`floor/${name}`, import.meta.url), 'utf8');
+  const page = source('floor.html').replace(/%[A-Z]+%/g, (name) => attribute(settings[name]!));
+  writeFileSync(join(folder, 'floor.html'), page);
+  writeFileSync(join(folder, 'floor.js'), source('floor.js'));
+  writeFileSync(join(folder, 'floor.css'), source('floor.css'));
+  return folder;
 }
 
-async function firstPage(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {
-  const runs: { firstCard: number; script: number; searchStart: number; searchEnd: number }[] = [];
-  for (let run = 0; run < START_RUNS; run += 1) {
-    const { context, page } = await throttledPage(browser);
-    await openList(page, base);
-    runs.push(
-      await page.evaluate(() => {
-        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const script = resources.find((entry) => /\/assets\/index-.*\.js$/.test(entry.name));
-        const search = resources.find((entry) => entry.name.includes('searchonline'));
-        return {
-          firstCard: (window as unknown as { firstCardAt: number }).firstCardAt,
-          script: script?.responseEnd ?? NaN,
-          searchStart: search?.startTime ?? NaN,
-          searchEnd: search?.responseEnd ?? NaN,
-        };
-      }),
-    );
-    await context.close();
+/** Storage of a returning user, and a console line the moment the first card is there. */
+const RETURNING_USER = (criteria: unknown) => {
+  localStorage.setItem('intro', 'true');
+  localStorage.setItem('has-searched', 'true');
+  localStorage.setItem('search-settings', JSON.stringify(criteria));
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('article')) return;
+    (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+    observer.disconnect();
+    console.log('first-card');
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/**
+ * Opens `url` as a returning user and resolves once the first card is in the document.
+ * Nothing of the test driver runs in the page before then: its helper script, compiled at 4×,
+ * would stand in the page's own start.
+ */
+async function openList(page: Page, url: string, probe = false): Promise<void> {
+  await page.addInitScript(RETURNING_USER, ALL_CARS_CRITERIA);
+  if (probe) await page.addInitScript(RENDER_PROBE);
+  const firstCard = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'first-card',
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await firstCard;
+}
+
+interface StartRun {
+  firstCard: number;
+  searchStart: number;
+  searchEnd: number;
+  body: string;
+}
+
+async function startRun(browser: Browser, url: string, rate: number): Promise<StartRun> {
+  const { context, page } = await throttledPage(browser, rate);
+  let body = '';
+  page.on('request', (request) => {
+    if (request.url().includes('searchonline')) body ||= request.postData() ?? '';
+  });
+  await openList(page, url);
+  const timing = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const search = resources.find((entry) => entry.name.includes('searchonline'));
+    return {
+      firstCard: (window as unknown as { firstCardAt: number }).firstCardAt,
+      searchStart: search?.startTime ?? NaN,
+      searchEnd: search?.responseEnd ?? NaN,
+    };
+  });
+  await context.close();
+  return { ...timing, body };
+}
+
+async function firstCards(browser: Browser, base: string) {
+  const pages = [
+    { name: 'the app', url: base },
+    { name: 'the floor page', url: `${base}floor.html` },
+  ];
+  // One start of each first: the service caches the search, the browser its code.
+  for (const { url } of pages) await startRun(browser, url, 1);
+  const runs = new Map<string, StartRun[]>();
+  for (const rate of RATES) {
+    for (let run = 0; run < START_RUNS; run += 1) {
+      const order = run % 2 === 0 ? pages : [...pages].reverse();
+      for (const { name, url } of order) {
+        const key = `${name}@${rate}`;
+        runs.set(key, [...(runs.get(key) ?? []), await startRun(browser, url, rate)]);
+      }
+    }
   }
-  const pick = (key: keyof (typeof runs)[number]) => median(runs.map((run) => run[key]));
-  console.log(`First results page, ${THROTTLE}× CPU throttling, median of ${START_RUNS} starts:`);
-  console.log(`  entry script loaded        ${ms(pick('script'))}`);
-  console.log(`  search request sent        ${ms(pick('searchStart'))}`);
-  console.log(`  search answer received     ${ms(pick('searchEnd'))}`);
-  console.log(`  first card in the document ${ms(pick('firstCard'))}`);
+  const bodies = new Set([...runs.values()].flat().map((run) => run.body));
+  const pick = (name: string, rate: number, key: keyof Omit<StartRun, 'body'>) =>
+    median(runs.get(`${name}@${rate}`)!.map((run) => run[key]));
+  console.log(`Navigation to the first card, median of ${START_RUNS} alternating starts:`);
+  console.log('| page | 1× CPU | 4× CPU |');
+  console.log('|---|---|---|');
+  for (const { name } of pages) {
+    console.log(
+      `| ${name} | ${RATES.map((rate) => ms(pick(name, rate, 'firstCard'))).join(' | ')} |`,
+    );
+  }
+  const ratio = (rate: number) =>
+    (pick('the app', rate, 'firstCard') / pick('the floor page', rate, 'firstCard')).toFixed(2);
+  console.log(`| ratio | ${RATES.map(ratio).join(' | ')} |`);
+  for (const { name } of pages) {
+    for (const rate of RATES) {
+      console.log(
+        `  ${name}, ${rate}×: search request sent ${ms(pick(name, rate, 'searchStart'))}, ` +
+          `answer received ${ms(pick(name, rate, 'searchEnd'))}`,
+      );
+    }
+  }
+  console.log(
+    bodies.size === 1
+      ? '  both pages posted the same search body'
+      : `  THE PAGES POSTED DIFFERENT BODIES: ${[...bodies].join(' / ')}`,
+  );
+  if (bodies.size !== 1) process.exitCode = 1;
 }
 
-async function photos(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {
-  const { context, page } = await throttledPage(browser);
+async function photos(browser: Browser, base: string) {
+  const { context, page } = await throttledPage(browser, THROTTLE);
   const requested: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/thumbnail?')) requested.push(request.url());
   });
   await openList(page, base);
+  await page.waitForFunction(() => document.querySelectorAll('article').length >= 20);
   await page.waitForFunction(() => {
     const first = document.querySelector('article img.photo') as HTMLImageElement | null;
     return !!first?.complete && first.naturalWidth > 0;
@@ -84,7 +175,6 @@ async function photos(browser: Awaited<ReturnType<typeof chromium.launch>>, base
   console.log(
     `  photo elements more than ${LAZY_MARGIN} px below the screen: ${report.beyondMargin}`,
   );
-  console.log('  the first card showed its photo while the cards below had asked for none');
   await context.close();
 }
 
@@ -165,14 +255,14 @@ function cardsShown(page: Page, count: number): Promise<void> {
   })`);
 }
 
-async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {
+async function append(browser: Browser, base: string) {
   const runs: MainThreadWork[] = [];
   const renders: RenderWork[] = [];
   const updates: number[] = [];
   let replaced = 0;
   for (let run = 0; run < APPEND_RUNS; run += 1) {
-    const { context, page, cdp } = await throttledPage(browser);
-    await openList(page, base);
+    const { context, page, cdp } = await throttledPage(browser, THROTTLE);
+    await openList(page, base, true);
     await showCards(page, 200);
     await page.evaluate(() => {
       (window as unknown as { cells: Element[] }).cells = [...document.querySelectorAll('.cell')];
@@ -241,15 +331,130 @@ async function append(browser: Awaited<ReturnType<typeof chromium.launch>>, base
   console.log(`  existing cells replaced: ${replaced}`);
 }
 
+/**
+ * Watches, inside the page, each tap: the Event Timing entries of its interaction (whose
+ * duration runs from the tap to the next paint after its handlers, in steps of 8 ms; entries
+ * under 16 ms are not reported), and the time from the tap to the frame after the screen
+ * changed as `changed` tells.
+ */
+const TAP_PROBE = `(() => {
+  const probe = (window.tapProbe = { events: [], changes: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) probe.events.push({ id: entry.interactionId, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.events.push({ id: entry.interactionId || -1, duration: entry.duration });
+  }).observe({ type: 'first-input', buffered: true });
+  probe.watch = (changed) => {
+    let tappedAt;
+    const down = (event) => { tappedAt = event.timeStamp; };
+    addEventListener('pointerdown', down, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!changed()) return;
+      observer.disconnect();
+      // The frame that shows the change: after its animation frame callbacks and its paint.
+      requestAnimationFrame(() => setTimeout(() => probe.changes.push(performance.now() - tappedAt)));
+    });
+    observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+  };
+})()`;
+
+interface TapFigures {
+  eventTiming: (number | undefined)[];
+  toChange: number[];
+}
+
+async function tap(page: Page, selector: string, changed: string): Promise<void> {
+  const box = await page.evaluate((target) => {
+    const cards = [...document.querySelectorAll('article')];
+    const visible = cards.find((card) => {
+      const rect = card.getBoundingClientRect();
+      return rect.top > 60 && rect.bottom < innerHeight;
+    });
+    const button = visible?.querySelector(target)?.getBoundingClientRect();
+    return button && { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+  }, selector);
+  if (!box) throw new Error(`no visible ${selector}`);
+  const before = (await page.evaluate('window.tapProbe.changes.length')) as number;
+  await page.evaluate(`window.tapProbe.watch(() => ${changed})`);
+  await page.touchscreen.tap(box.x, box.y);
+  await page.waitForFunction(
+    (n) => (window as unknown as { tapProbe: { changes: number[] } }).tapProbe.changes.length > n,
+    before,
+  );
+  await page.waitForTimeout(300);
+}
+
+async function interaction(browser: Browser, base: string) {
+  const favourite: TapFigures = { eventTiming: [], toChange: [] };
+  const remove: TapFigures = { eventTiming: [], toChange: [] };
+  const { context, page } = await throttledPage(browser, THROTTLE);
+  await page.addInitScript(TAP_PROBE);
+  await openList(page, base);
+  await showCards(page, 200);
+  await page.waitForLoadState('networkidle');
+  await page.locator('.screen:not([hidden])').evaluate((screen) => {
+    screen.scrollTop = screen.scrollHeight / 2;
+  });
+  await page.waitForTimeout(1000);
+  const collect = async (figures: TapFigures, run: () => Promise<void>) => {
+    const seen = (await page.evaluate('window.tapProbe.events.length')) as number;
+    await run();
+    const events = ((await page.evaluate('window.tapProbe.events')) as { duration: number }[])
+      .slice(seen)
+      .map((entry) => entry.duration);
+    figures.eventTiming.push(events.length ? Math.max(...events) : undefined);
+    const changes = (await page.evaluate('window.tapProbe.changes')) as number[];
+    figures.toChange.push(changes.at(-1)!);
+  };
+  for (let run = 0; run < TAPS; run += 1) {
+    await collect(favourite, () =>
+      tap(
+        page,
+        'button[aria-label="Favorito"]',
+        `document.querySelector('button[aria-label="Favorito"][aria-pressed="${run % 2 === 0}"]')`,
+      ),
+    );
+    await collect(remove, () =>
+      tap(page, 'button[aria-label="Remover"]', `document.querySelector('dialog[open]')`),
+    );
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('dialog[open]'));
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  const report = (name: string, figures: TapFigures) => {
+    const timed = figures.eventTiming.filter((value): value is number => value !== undefined);
+    const under = figures.eventTiming.length - timed.length;
+    console.log(
+      `  ${name}: Event Timing duration, tap to next paint: ` +
+        (timed.length ? `median ${ms(median(timed))}, max ${ms(Math.max(...timed))}` : 'none') +
+        (under ? ` (${under} of ${figures.eventTiming.length} taps under 16 ms)` : '') +
+        `; tap to the frame showing the change: median ${ms(median(figures.toChange))}, ` +
+        `max ${ms(Math.max(...figures.toChange))}`,
+    );
+  };
+  console.log(`Tapping a card's buttons in a 200-card list, ${THROTTLE}× CPU, ${TAPS} taps each:`);
+  report('"Favorito" (the star fills or empties)', favourite);
+  report('"Remover" (the confirmation opens)', remove);
+}
+
+const floor = writeFloorPage();
 const port = await freePort();
-const service = await startTestServer(port);
+const service = await startTestServer(port, floor);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const base = `http://127.0.0.1:${port}/`;
-  await firstPage(browser, base);
-  await photos(browser, base);
-  await append(browser, base);
+  const only = process.env.BENCH_ONLY?.split(',');
+  const wanted = (part: string) => !only || only.includes(part);
+  if (wanted('start')) await firstCards(browser, base);
+  if (wanted('photos')) await photos(browser, base);
+  if (wanted('append')) await append(browser, base);
+  if (wanted('tap')) await interaction(browser, base);
 } finally {
   await browser.close();
   service.kill('SIGTERM');
+  rmSync(floor, { recursive: true, force: true });
 }

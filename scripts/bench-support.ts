@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 
 export const THROTTLE = 4;
 
-export async function throttledPage(browser: Browser) {
+export async function throttledPage(browser: Browser, rate: number = THROTTLE) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -13,7 +13,7 @@ export async function throttledPage(browser: Browser) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Performance.enable');
   return { context, page, cdp };
 }

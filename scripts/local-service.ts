@@ -35,9 +35,13 @@ export async function waitUntilServing(
   throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
 }
 
-/** The browser tests' server (a fresh build and database) on `port`, once it answers. */
-export async function startTestServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/serve-for-tests.mjs', String(port)], {
+/**
+ * The browser tests' server (a fresh build and database) on `port`, once it answers; the files
+ * of `addFolder`, when given, are served beside the app.
+ */
+export async function startTestServer(port: number, addFolder?: string): Promise<ChildProcess> {
+  const extra = addFolder ? ['--add', addFolder] : [];
+  const child = spawn(process.execPath, ['scripts/serve-for-tests.mjs', String(port), ...extra], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {

@@ -2,7 +2,8 @@
 // runtime, whatever .env.local says, so the journeys see filled ad blocks), then runs the
 // reference service on 127.0.0.1:<port> with the development aids on and a fresh database in
 // that folder, seeded with the default catalogue. Stops with its parent; removes the folder.
-import { mkdtempSync, rmSync } from 'node:fs';
+// `--add <folder>` puts that folder's files beside the built app (the benchmark's floor page).
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from './build-if-stale.mjs';
@@ -21,6 +22,8 @@ const removeFolder = () => rmSync(folder, { recursive: true, force: true });
 process.on('exit', removeFolder);
 const appSettings = { VITE_AD_RUNTIME_URL: '/ads/runtime.js' };
 build({ outDir: join(folder, 'dist'), env: appSettings });
+const added = process.argv.indexOf('--add');
+if (added > 0) cpSync(process.argv[added + 1], join(folder, 'dist'), { recursive: true });
 process.exitCode = await runService(
   {
     ...appSettings,

@@ -1,6 +1,7 @@
-// Prints the gzip size of what the first screen needs: the entry script, the modules it
-// imports statically and the style sheets of the built index.html. `--budget KB` fails above it.
-import { readFileSync } from 'node:fs';
+// Prints the gzip size of what the first screen needs: the page itself, its scripts (the entry,
+// the modules it imports statically, the page's own small ones) and its style sheets, each
+// compressed alone as it travels. `--budget KB` fails above it.
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url);
@@ -12,13 +13,15 @@ try {
   process.exit(1);
 }
 const assets = [
-  ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
+  ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
   ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
   ...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g),
 ].map((match) => match[1]);
 
 let total = 0;
-for (const asset of new Set(assets)) {
+// The ad runtime's tag names a script of the ad server's, not one of the build.
+const built = (asset) => existsSync(new URL(asset, dist));
+for (const asset of ['index.html', ...new Set(assets)].filter(built)) {
   const size = gzipSync(readFileSync(new URL(asset, dist)), { level: 9 }).length;
   total += size;
   console.log(`${(size / 1024).toFixed(2).padStart(8)} kB  ${asset}`);

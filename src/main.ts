@@ -2,35 +2,47 @@ import './ui/theme.css';
 import { mount } from 'svelte';
 import { createServices } from './app/create-services';
 import { HashLocation } from './core/navigation/hash-location';
+import { nextTurn } from './core/next-turn';
 import { StartUp } from './app/start-up';
 import { loadConfig } from './config';
 import { createWebPlatform } from './platform/web/create-web-platform';
 import Menu from './templates/menu/menu.svelte';
-import StartFailure from './ui/start-failure.svelte';
 
 const root = document.getElementById('app') as HTMLElement;
 
 function start(): void {
   const config = loadConfig(import.meta.env, window.location.origin);
-  const services = createServices(createWebPlatform(import.meta.env.BASE_URL), config);
+  const platform = createWebPlatform(import.meta.env.BASE_URL);
+  const services = createServices(platform, config);
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
-  mount(Menu, {
-    target: root,
-    props: { shell: services.shell, navigator: services.navigator, app: services.appCtrl },
+  const startUp = new StartUp(services);
+  void startUp.run(location.startPath());
+  const firstScreen = startUp.afterFirstScreen();
+  // The first screen's stored keys are read on the next turn, and its request leaves in that
+  // turn: the frame is built after it, while the answer is on its way.
+  void nextTurn().then(() =>
+    mount(Menu, {
+      target: root,
+      props: {
+        shell: services.shell,
+        navigator: services.navigator,
+        app: services.appCtrl,
+        drawer: () => import('./templates/menu/side-menu-drawer.svelte'),
+        buildDrawerAfter: firstScreen,
+      },
+    }),
+  );
+  void firstScreen.then(() => {
+    navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+    // The other screens load while the browser is idle, so no later step waits on the network.
+    whenIdle(() => void services.preloadScreens());
   });
-  void new StartUp(services).run(location.startPath());
-  navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
-  preloadWhenIdle(() => services.preloadScreens());
 }
 
-/** The other screens load once the first one has had its turn, so no later step waits. */
-function preloadWhenIdle(preload: () => Promise<unknown>): void {
-  const idle = (run: () => void) =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(run, { timeout: 5000 })
-      : setTimeout(run, 2000);
-  window.addEventListener('load', () => idle(() => void preload()), { once: true });
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 2000);
 }
 
 try {
@@ -38,5 +50,8 @@ try {
 } catch (error) {
   // A build with a bad setting cannot run; say which setting instead of a blank screen.
   document.getElementById('splash')?.remove();
-  mount(StartFailure, { target: root, props: { message: String((error as Error)?.message) } });
+  const message = String((error as Error)?.message);
+  void import('./ui/start-failure.svelte').then(({ default: StartFailure }) =>
+    mount(StartFailure, { target: root, props: { message } }),
+  );
 }

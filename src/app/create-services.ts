@@ -19,6 +19,7 @@ import { AdsService } from '../tracking/ads-service';
 import { AnalyticsService } from '../tracking/analytics-service';
 import type { AppEvents } from '../core/app-events';
 import { EventBus } from '../core/event-bus';
+import { Milestone } from '../core/milestone';
 import type { AppIdentity } from '../core/identity';
 import { AppShell } from '../core/navigation/app-shell.svelte';
 import { Navigator } from '../core/navigation/navigator.svelte';
@@ -34,6 +35,8 @@ import { UserInteractionService } from '../core/user-interaction-service';
 export class Services {
   private readonly made = new Map<string, unknown>();
   readonly identity: AppIdentity = { sessionID: '', deviceID: '' };
+  /** The results list's first load request has settled: the work that waited for it starts. */
+  readonly firstResults = new Milestone();
 
   constructor(
     readonly platform: Platform,
@@ -51,7 +54,10 @@ export class Services {
   }
 
   get storage(): StorageService {
-    return this.once('storage', () => new StorageService(this.platform.storage));
+    return this.once(
+      'storage',
+      () => new StorageService(this.platform.storage, this.platform.idle),
+    );
   }
 
   get registry(): ScreenRegistry {

@@ -64,7 +64,10 @@ describe('StartUp', () => {
   ])(
     'with "intro" stored as %s shows %s (splash gone on the next turn: %s)',
     async (stored, state, fast) => {
-      const run = startApp(createFakes({ intro: stored }));
+      // Criteria and a search made: the list stays unless the intro replaces it.
+      const fakes = createFakes({ ...returningUser(), intro: stored });
+      serveSearch(fakes, []);
+      const run = startApp(fakes);
       run.fakes.ready.fire();
       await vi.advanceTimersByTimeAsync(1);
       expect(shown(run)).toBe(state);

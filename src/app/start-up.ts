@@ -18,10 +18,21 @@ const CAR_ID = /^[0-9]+$/;
  * and the handlers that run in order once the device is ready.
  */
 export class StartUp {
+  private firstScreenShown: Promise<void> | undefined;
+
   constructor(
     private readonly services: Services,
     private readonly hooks: StartUpHooks = services.analytics,
   ) {}
+
+  /**
+   * Completes once the first screen has been shown and the page is idle: after the results
+   * list's first cards when the start opens it, else after the ready signal. What the first
+   * screen does not need (the service worker, the other screens) waits for it.
+   */
+  afterFirstScreen(): Promise<void> {
+    return this.firstScreenShown ?? Promise.reject(new Error('StartUp.run has not run'));
+  }
 
   /** `startPath` is the route the start location names ("" for none). */
   run(startPath: string): Promise<void> {
@@ -40,6 +51,10 @@ export class StartUp {
 
     const first = registry.fromUrl(startPath);
     shell.followLink(first.state, first.params, { root: true });
+    const shown = first.state === 'app.main-list' ? this.services.firstResults.reached : ready;
+    this.firstScreenShown = shown.then(
+      () => new Promise<void>((resolve) => platform.idle.whenIdle(resolve)),
+    );
     return ready;
   }
 

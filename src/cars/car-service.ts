@@ -41,7 +41,8 @@ export class CarService extends StorageCollection<CarModel> {
   private unavailableAlertOpen = false;
 
   constructor(private readonly deps: CarServiceDeps) {
-    super(StorageKeys.cars, deps.storage, deps.events);
+    // A page of results saves twenty cars at once: the cache is serialised once, after they show.
+    super(StorageKeys.cars, deps.storage, deps.events, 'when idle');
   }
 
   /**

@@ -3,7 +3,9 @@ import { readRecord } from '../api/json-readers';
 import { type ListCar } from '../api/service-types';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
+import type { Milestone } from '../core/milestone';
 import { carName } from '../core/formatters';
+import { nextTurn } from '../core/next-turn';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
@@ -25,7 +27,12 @@ export interface MainListDeps {
   search: Pick<SearchService, 'search'>;
   cars: Pick<
     CarService,
-    'save' | 'getCarDetails' | 'getCarAvailableStatus' | 'isAvailable' | 'removeUnavailableCar'
+    | 'save'
+    | 'getCarDetails'
+    | 'getCarAvailableStatus'
+    | 'isAvailable'
+    | 'removeUnavailableCar'
+    | 'whenLoaded'
   >;
   ignored: Pick<IgnoreService, 'getCollection' | 'toggle' | 'add' | 'confirm'>;
   faves: Pick<StorageCollection, 'getCollection' | 'toggle'>;
@@ -37,6 +44,8 @@ export interface MainListDeps {
   ads: AdsService;
   /** The device layer, for the ad runtime when the page has loaded one. */
   platform: Pick<Platform, 'adRuntime'>;
+  /** Reached when the first load request has settled: what waited for the first cards starts. */
+  firstResults: Pick<Milestone, 'reach'>;
 }
 
 type Marks = Record<string, boolean>;
@@ -99,9 +108,9 @@ export class MainListCtrl {
     this.deps.shell.hideBackButton();
     this.deps.shell.showSideMenus();
     if (!this.needsRefresh) return;
-    void this.collectionsLoaded
-      .then(() => this.getFirstPage())
-      .then(() => (this.needsRefresh = false));
+    // The request does not wait for the collections; the page waits for them before it drops
+    // the hidden cars.
+    void this.getFirstPage().then(() => (this.needsRefresh = false));
   }
 
   /** The empty box's way out: the criteria, opened like a link. */
@@ -159,6 +168,8 @@ export class MainListCtrl {
       this.needsRefresh = true;
       this.hasError = true;
       throw reason;
+    } finally {
+      this.deps.firstResults.reach();
     }
     this.loading = false;
     this.deps.platform.adRuntime()?.process();
@@ -173,7 +184,11 @@ export class MainListCtrl {
       // Before the intro is done there are no criteria, and the search would open the first
       // criteria step over the intro that start-up shows.
       if (!introSeen) throw undefined;
-      const response = await search.search(page, this.limit);
+      const answer = search.search(page, this.limit);
+      // The car cache loads while the request is out, not before it leaves.
+      void nextTurn().then(() => cars.whenLoaded());
+      const response = await answer;
+      await this.collectionsLoaded;
       if (generation !== this.generation) return;
       const data = (response as { data?: unknown } | undefined)?.data;
       // An answer that is not a result page at all is a failure the user is told about.

@@ -232,6 +232,15 @@ export interface AdRuntime {
   process(): void;
 }
 
+/** Work that can wait until the page has shown what it was building. */
+export interface IdleWork {
+  /**
+   * Runs `work` once, when the page is next idle (its pending frames drawn), and within a
+   * second in any case; at once when the page is hidden or left, so nothing waiting is lost.
+   */
+  whenIdle(work: () => void): void;
+}
+
 export interface Digest {
   /** SHA-256 of the UTF-8 text, as 64 lowercase hexadecimal digits. */
   sha256Hex(text: string): Promise<string>;
@@ -269,6 +278,7 @@ export interface Platform {
   dataLayer: DataLayer;
   /** Read on each use: the ad runtime may load after start-up. */
   adRuntime(): AdRuntime | undefined;
+  idle: IdleWork;
   digest: Digest;
   collator: TextCollator;
   diagnostics: Diagnostics;

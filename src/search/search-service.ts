@@ -196,6 +196,8 @@ export class SearchService<R = unknown> {
 
   /** One page of results, most expensive first; `page` counts from 0. */
   async search(page: number, size: number): Promise<R> {
+    // Read with the criteria, tested after them: the request leaves on the turn both are read.
+    const searched = this.storage.get(StorageKeys.searched).catch(() => undefined);
     try {
       await this.getSettings();
       const request: SearchRequest = await this.parseAllSettings({
@@ -209,8 +211,9 @@ export class SearchService<R = unknown> {
         SortCriteria: { Id: 100, Name: 'Price' },
         SortDirection: { Id: 2, Name: 'Descending' },
       });
-      const searched = await this.storage.get(StorageKeys.searched).catch(() => undefined);
-      if (searched !== true) throw { page: 'app.search-settings' } satisfies CriterionFailure;
+      if ((await searched) !== true) {
+        throw { page: 'app.search-settings' } satisfies CriterionFailure;
+      }
       return await this.data.search(request);
     } catch (reason) {
       this.shell.hideLoader();

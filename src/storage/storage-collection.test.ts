@@ -215,6 +215,25 @@ describe('StorageCollection', () => {
     expect(Object.keys(JSON.parse(String(writes[0]?.[1])))).toEqual(ids.map(String));
   });
 
+  it('may leave its writes until the page is idle, a change completing once announced', async () => {
+    const idle: (() => void)[] = [];
+    const service = new StorageService(storage, { whenIdle: (work) => void idle.push(work) });
+    const cars = new StorageCollection<{ Name: string }>('cars', service, bus, 'when idle');
+    await vi.runAllTimersAsync();
+    idle.splice(0).forEach((work) => work());
+    const changes = listen(bus, ['cars-change']);
+    await Promise.all([
+      cars.setKey(4, { Name: 'A' }),
+      cars.setKey(5, { Name: 'B' }),
+      vi.runAllTimersAsync(),
+    ]);
+    expect(changes).toHaveLength(2);
+    expect(storage.items.get('cars')).toBe('{}');
+    expect(idle).toHaveLength(1);
+    idle.splice(0).forEach((work) => work());
+    expect(storage.items.get('cars')).toBe('{"4":{"Name":"A"},"5":{"Name":"B"}}');
+  });
+
   it('keeps record values of a value collection and shares them in shallow copies', async () => {
     storage.items.set('cars', '{"4":{"Name":"A"}}');
     const cars = new StorageCollection<{ Name: string }>('cars', new StorageService(storage), bus);

@@ -27,7 +27,7 @@ export type CollectionEvents<K extends string, V> = { [name in K]: CollectionRec
 export const STORED_ID = /^[0-9]+$/;
 
 /** What a collection needs of the storage. */
-export type CollectionStorage = Pick<StorageService, 'get' | 'set'>;
+export type CollectionStorage = Pick<StorageService, 'get' | 'set' | 'setWhenIdle'>;
 
 /**
  * A record of car ids to values, loaded from one storage key at creation, announced on the
@@ -40,13 +40,23 @@ export class StorageCollection<V = true> {
   // The event names are built at run time; subclasses give them their payload types.
   private readonly events: EventBus<Record<string, unknown>>;
 
+  /**
+   * `writes` "when idle" leaves the serialisation of each change until the page has drawn
+   * what it was building: for a large record (the car cache) that changes many times at once.
+   * Otherwise a change is written on the turn after its first announcement.
+   */
   constructor(
     readonly storageKey: string,
     private readonly storage: CollectionStorage,
     bus: EventBus<AppEvents>,
+    writes: 'next turn' | 'when idle' = 'next turn',
   ) {
     this.events = bus as unknown as EventBus<Record<string, unknown>>;
-    this.events.on(storageKey, () => void this.write());
+    this.events.on(storageKey, () => {
+      if (!this.collection) return;
+      if (writes === 'when idle') this.storage.setWhenIdle(this.storageKey, this.collection);
+      else void this.store();
+    });
     this.loaded = this.load();
   }
 
@@ -81,13 +91,9 @@ export class StorageCollection<V = true> {
   /** Writes the live record and completes with a copy of what it wrote. */
   async store(): Promise<CollectionRecord<V>> {
     const copy = this.getCopy();
-    await this.write();
-    return copy;
-  }
-
-  /** A failed write is dropped, as the next change writes it all again. */
-  private async write(): Promise<void> {
+    // A failed write is dropped, as the next change writes it all again.
     if (this.collection) await this.storage.set(this.storageKey, this.collection).catch(() => {});
+    return copy;
   }
 
   /**

@@ -56,6 +56,18 @@ describe('StorageService', () => {
     await expect(read).resolves.toBe(1);
   });
 
+  it('reads every key asked for in one turn in one later pass', async () => {
+    storage.items.set('a', '1');
+    storage.items.set('b', '"two"');
+    let read: unknown[] | undefined;
+    void Promise.all([service.get('a'), service.get('b'), service.get('a')]).then(
+      (values) => (read = values),
+    );
+    await vi.advanceTimersToNextTimerAsync();
+    expect(read).toEqual([1, 'two', 1]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stores records without absent fields and with whole-number keys first, ascending', async () => {
     const record: Record<string, unknown> = { name: 'x', empty: undefined };
     record['7'] = 'a';
@@ -171,6 +183,57 @@ describe('StorageService', () => {
       for (const write of writes) write.catch(() => {});
       await vi.runAllTimersAsync();
       for (const write of writes) await expect(write).rejects.toBe("Error setting key 'k'");
+    });
+  });
+
+  describe('writes left for an idle moment', () => {
+    /** Idle work that runs only when the test says the page is idle. */
+    function manualIdle() {
+      const works: (() => void)[] = [];
+      return { works, whenIdle: (work: () => void) => void works.push(work) };
+    }
+
+    it('serialises the newest value once, when the page is idle', async () => {
+      const idle = manualIdle();
+      service = new StorageService(storage, idle);
+      const record: Record<string, number> = { a: 1 };
+      service.setWhenIdle('r', record);
+      record.b = 2;
+      service.setWhenIdle('r', record);
+      await vi.runAllTimersAsync();
+      expect(storage.callsOf('setItem')).toEqual([]);
+      expect(idle.works).toHaveLength(1);
+      idle.works[0]?.();
+      expect(storage.callsOf('setItem')).toEqual([['r', '{"a":1,"b":2}']]);
+    });
+
+    it.each([
+      ['a read', (s: StorageService) => s.get('r')],
+      ['a read at once', (s: StorageService) => Promise.resolve(s.getSync('r'))],
+    ])('lets %s of the key see the waiting value', async (_, read) => {
+      service = new StorageService(storage, manualIdle());
+      service.setWhenIdle('r', { a: 1 });
+      const value = read(service);
+      await vi.runAllTimersAsync();
+      await expect(value).resolves.toEqual({ a: 1 });
+    });
+
+    it('keeps the order of the calls with a removal or a set of the key meanwhile', async () => {
+      const idle = manualIdle();
+      service = new StorageService(storage, idle);
+      service.setWhenIdle('gone', 1);
+      const removal = service.remove('gone');
+      service.setWhenIdle('kept', 1);
+      const write = service.set('kept', 2);
+      await vi.runAllTimersAsync();
+      await Promise.all([removal, write]);
+      expect(storage.items.has('gone')).toBe(false);
+      expect(storage.items.get('kept')).toBe('2');
+      idle.works.forEach((work) => work());
+      expect(storage.callsOf('setItem')).toEqual([
+        ['gone', '1'],
+        ['kept', '2'],
+      ]);
     });
   });
 });

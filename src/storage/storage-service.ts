@@ -1,11 +1,24 @@
 import { nextTurn } from '../core/next-turn';
-import type { KeyValueStorage } from '../platform/types';
+import type { IdleWork, KeyValueStorage } from '../platform/types';
 
 /** A write of one key waiting for its turn, holding every value handed to it since. */
 interface PendingWrite {
   values: unknown[];
   callers: { resolve: () => void; reject: (reason: string) => void }[];
+  /** A `set` joined it: it runs on the next turn, not only once the page is idle. */
+  onTurn: boolean;
+  done: boolean;
 }
+
+/** A read waiting for the next pass over the storage. */
+interface PendingRead {
+  key: string;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+/** Without a page to wait for, idle work runs on the next turn. */
+const NEXT_TURN: IdleWork = { whenIdle: (work) => void nextTurn().then(work) };
 
 /**
  * The only way in and out of the device's key-value storage: one JSON text per key.
@@ -13,23 +26,36 @@ interface PendingWrite {
  */
 export class StorageService {
   /**
-   * Writes of one key that have not run yet. A later `set` of the same key joins the pending
-   * write, so a record changed many times in one turn is serialised and written once.
+   * Writes of one key that have not run yet. A later write of the same key joins the pending
+   * one, so a record changed many times in one turn is serialised and written once.
    */
   private readonly pending = new Map<string, PendingWrite>();
+  /**
+   * Reads asked for since the last pass. The reads of one turn share one later turn: the keys
+   * the start needs (criteria, the collections, the search gate) are read in one pass, and
+   * what waits on each of them goes on in that same turn.
+   */
+  private reads: PendingRead[] | undefined;
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly idle: IdleWork = NEXT_TURN,
+  ) {}
 
   /** The stored value; fails when nothing is stored, or with the JSON reader's error. */
-  async get<T = unknown>(key: string): Promise<T> {
-    await nextTurn();
-    const text = this.storage.getItem(key);
-    if (text === null || text === '') throw `No item on storage for key ${key}`;
-    return JSON.parse(text) as T;
+  get<T = unknown>(key: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (!this.reads) {
+        this.reads = [];
+        void nextTurn().then(() => this.readPass());
+      }
+      this.reads.push({ key, resolve: resolve as (value: unknown) => void, reject });
+    });
   }
 
   /** The stored value at once, or null when nothing readable is stored. */
   getSync<T = unknown>(key: string): T | null {
+    this.writeNow(key);
     try {
       const text = this.storage.getItem(key);
       return text ? (JSON.parse(text) as T) : null;
@@ -43,21 +69,39 @@ export class StorageService {
    * when the write runs, so a record changed in the meantime is written as it is then.
    */
   set<T>(key: string, value: T): Promise<T> {
-    let write = this.pending.get(key);
-    if (!write) {
-      const created: PendingWrite = { values: [], callers: [] };
-      this.pending.set(key, created);
-      void nextTurn().then(() => this.flush(key, created));
-      write = created;
+    const write = this.pendingWrite(key);
+    if (!write.onTurn) {
+      write.onTurn = true;
+      void nextTurn().then(() => this.flush(key, write));
     }
-    const joined = write;
     return new Promise<T>((resolve, reject) => {
-      joined.values.push(value);
-      joined.callers.push({ resolve: () => resolve(value), reject });
+      write.values.push(value);
+      write.callers.push({ resolve: () => resolve(value), reject });
     });
   }
 
+  /**
+   * Writes the value once the page is idle, so serialising a large record never stands
+   * between a change and the frame that shows it. For records rewritten whole at every change,
+   * whose writer waits for nothing and drops a failed write (the next change writes it all
+   * again). A read, a removal or a `set` of the key meanwhile has it written first.
+   */
+  setWhenIdle(key: string, value: unknown): void {
+    const write = this.pendingWrite(key);
+    if (write.values.length === 0 && !write.onTurn) {
+      this.idle.whenIdle(() => this.flush(key, write));
+    }
+    write.values.push(value);
+    write.callers.push({ resolve: () => {}, reject: () => {} });
+  }
+
   remove(key: string): Promise<void> {
+    const write = this.pending.get(key);
+    // A write waiting for an idle moment runs before the removal, in the order of the calls.
+    if (write && !write.onTurn) {
+      write.onTurn = true;
+      void nextTurn().then(() => this.flush(key, write));
+    }
     // A `set` after this removal must be written after it, not folded into an earlier write.
     this.pending.delete(key);
     return nextTurn().then(() => {
@@ -69,7 +113,39 @@ export class StorageService {
     });
   }
 
+  private pendingWrite(key: string): PendingWrite {
+    let write = this.pending.get(key);
+    if (!write) {
+      write = { values: [], callers: [], onTurn: false, done: false };
+      this.pending.set(key, write);
+    }
+    return write;
+  }
+
+  private readPass(): void {
+    const reads = this.reads ?? [];
+    this.reads = undefined;
+    for (const read of reads) {
+      this.writeNow(read.key);
+      try {
+        const text = this.storage.getItem(read.key);
+        if (text === null || text === '') read.reject(`No item on storage for key ${read.key}`);
+        else read.resolve(JSON.parse(text));
+      } catch (reason) {
+        read.reject(reason);
+      }
+    }
+  }
+
+  /** A read sees every write queued before it, even one still waiting for an idle moment. */
+  private writeNow(key: string): void {
+    const write = this.pending.get(key);
+    if (write && !write.onTurn) this.flush(key, write);
+  }
+
   private flush(key: string, write: PendingWrite): void {
+    if (write.done) return;
+    write.done = true;
     if (this.pending.get(key) === write) this.pending.delete(key);
     const failure = `Error setting key '${key}'`;
     // The newest value that serialises wins; callers of newer values that cannot be

@@ -78,7 +78,7 @@ test.describe('favourites', () => {
     const unavailable = cards(page).filter({ hasText: 'Indisponível' });
     await expect(unavailable).toHaveCount(1);
     expect(await carIdOf(unavailable)).toBe(id);
-    await expect(unavailable.locator('.picture')).toHaveCSS('opacity', '0.25');
+    await expect(unavailable.locator('.picture img').first()).toHaveCSS('opacity', '0.25');
     await expectNoSeriousViolations(page);
   });
 

@@ -8,6 +8,7 @@ import { FakeDiagnostics } from './fake-diagnostics';
 import { FakeDialogHost } from './fake-dialog-host';
 import { FakeExternalWindow } from './fake-external-window';
 import { FakeHttpClient } from './fake-http-client';
+import { FakeIdleWork } from './fake-idle-work';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyboard } from './fake-keyboard';
 import { FakeMaps } from './fake-maps';
@@ -45,6 +46,7 @@ export function createFakes(storage: Record<string, string> = {}) {
     dataLayer: new FakeDataLayer(),
     diagnostics: new FakeDiagnostics(),
     adRuntime: undefined as AdRuntime | undefined,
+    idle: new FakeIdleWork(),
     globals: {} as Record<string, unknown>,
     /** Set to give the device information facility. */
     deviceId: undefined as string | undefined,
@@ -80,6 +82,7 @@ export function createFakePlatform(
     maps: fakes.maps,
     dataLayer: fakes.dataLayer,
     adRuntime: () => fakes.adRuntime,
+    idle: fakes.idle,
     digest: webDigest,
     collator: portugueseCollator(),
     diagnostics: fakes.diagnostics,

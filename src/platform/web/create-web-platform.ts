@@ -8,6 +8,7 @@ import { consoleDiagnostics, portugueseCollator, systemClock, webDigest } from '
 import { WebDeepLinks } from './web-deep-links';
 import { WebDialogHost } from './web-dialog-host';
 import { WebExternalWindow } from './web-external-window';
+import { WebIdleWork } from './web-idle-work';
 import { WebInAppBrowser } from './web-in-app-browser';
 import { WebNetworkInfo } from './web-network-info';
 import { WebOrientation } from './web-orientation';
@@ -42,6 +43,7 @@ export function createWebPlatform(basePath = '/'): Platform {
     network: new WebNetworkInfo(),
     body: new DocumentBodyClass(),
     http: new FetchHttpClient(),
+    // In the first bundle: the alerts of a lost connection must show without the network.
     dialogs: new WebDialogHost(),
     inAppBrowser: new WebInAppBrowser(),
     externalWindow: new WebExternalWindow(),
@@ -51,6 +53,7 @@ export function createWebPlatform(basePath = '/'): Platform {
       const process = window.Brivo?.CPU?.process;
       return typeof process === 'function' ? { process: () => process() } : undefined;
     },
+    idle: new WebIdleWork(),
     digest: webDigest,
     collator: portugueseCollator(),
     diagnostics: consoleDiagnostics,

@@ -9,6 +9,7 @@ import { NOTIFICATIONS_FAILED } from '../../favorites/app-ctrl.svelte';
 import { createFakePlatform, createFakes } from '../../platform/fake/create-fake-platform';
 import { returningUser } from '../../test-support/fake-services';
 import Menu from './menu.svelte';
+import * as drawer from './side-menu-drawer.svelte';
 
 // Every screen as a placeholder: the frame is under test, not the screens.
 const placeholders = Object.fromEntries(
@@ -40,7 +41,12 @@ async function renderApp(storage: Record<string, string> = returningUser()) {
     data: { DeviceId: 'push-user-1', SubscriptionIds: [3] },
   });
   render(Menu, {
-    props: { shell: services.shell, navigator: services.navigator, app: services.appCtrl },
+    props: {
+      shell: services.shell,
+      navigator: services.navigator,
+      app: services.appCtrl,
+      drawer: () => drawer,
+    },
   });
   fakes.ready.fire();
   await services.navigator.navigate('app.main-list');

@@ -1,0 +1,121 @@
+// The least a client-side page must do for the first results: read the stored criteria, post
+// the search request the app posts, and write the cards the app writes, with plain DOM calls.
+// The list benchmark serves it beside the app and checks that both post the same body.
+const setting = (name) => document.querySelector(`meta[name="${name}"]`).content;
+const SVG = 'http://www.w3.org/2000/svg';
+// The app's star, so both pages draw the same shapes.
+const STAR =
+  'M11.525 2.295a.53.53 0 0 1 .95 0l2.31 4.679a2.12 2.12 0 0 0 1.595 1.16l5.166.756a.53.53 0 0 1 .294.904l-3.736 3.638a2.12 2.12 0 0 0-.611 1.878l.882 5.14a.53.53 0 0 1-.771.56l-4.618-2.428a2.12 2.12 0 0 0-1.973 0L6.396 21.01a.53.53 0 0 1-.77-.56l.881-5.139a2.12 2.12 0 0 0-.611-1.879L2.16 9.795a.53.53 0 0 1 .294-.906l5.165-.755a2.12 2.12 0 0 0 1.597-1.16z';
+
+function requestFrom(criteria) {
+  const selections = ['fuel', 'bodystyle', 'make', 'model'];
+  if (!selections.every((key) => criteria[key].isSelectAll)) {
+    throw new Error('the floor page sends only searches open to every fuel, body and make');
+  }
+  const range = ({ min, max }) => ({ Min: min, Max: max });
+  return {
+    IdVehicleType: [2],
+    Pagination: { StartRecord: 1, PageSize: 20, SortCriteria: 100, SortDirection: 2 },
+    SortCriteria: { Id: 100, Name: 'Price' },
+    SortDirection: { Id: 2, Name: 'Descending' },
+    PriceRange: range(criteria.budget),
+    YearRange: range(criteria.year),
+    Kms: range(criteria.kms),
+  };
+}
+
+const grouped = (value) => String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+const named = (car) =>
+  [
+    car.Brand || car.VehicleBrand?.Description,
+    car.Model || car.VehicleModel?.Description,
+    car.Version || car.VehicleVersion?.Description,
+  ]
+    .map((part) => part || '')
+    .join(' ');
+
+function element(tag, className, text) {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function icon(shapes) {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  for (const [tag, attributes] of shapes) {
+    const shape = document.createElementNS(SVG, tag);
+    for (const [name, value] of Object.entries(attributes)) shape.setAttribute(name, value);
+    svg.append(shape);
+  }
+  return svg;
+}
+
+function iconButton(label, shapes) {
+  const button = element('button', 'icon-button');
+  button.setAttribute('aria-label', label);
+  button.append(icon(shapes));
+  return button;
+}
+
+function card(car, thumbnails) {
+  const article = element('article', 'card');
+  const remove = iconButton('Remover', [
+    ['circle', { cx: 12, cy: 12, r: 10 }],
+    ['path', { d: 'm15 9-6 6' }],
+    ['path', { d: 'm9 9 6 6' }],
+  ]);
+  remove.classList.add('remove');
+  const open = element('a', 'open');
+  open.href = `#/app/car-details/${car.IdVehicle}`;
+  const picture = element('div', 'picture');
+  const placeholder = element('img', 'placeholder');
+  Object.assign(placeholder, { src: '/img/car-placeholder.svg', alt: '', width: 640, height: 480 });
+  picture.append(placeholder);
+  if (car.Photo?.Url) {
+    const photo = element('img', 'photo');
+    const src = `${thumbnails}?p=${encodeURIComponent(car.Photo.Url)}&W=640&H=480`;
+    Object.assign(photo, { src, alt: '', width: 640, height: 480, loading: 'lazy' });
+    picture.append(photo);
+  }
+  const text = element('div', 'text');
+  const figures = element('p', 'figures');
+  const price = element('span', 'price', grouped(car.Price));
+  price.append(element('small', '', '€'));
+  figures.append(element('span', 'kms', `${grouped(car.Kms)} km`), price);
+  text.append(element('h2', 'name', named(car)), figures);
+  open.append(picture, text);
+  const actions = element('div', 'actions');
+  actions.append(
+    iconButton('Favorito', [['path', { d: STAR }]]),
+    iconButton('Contactar', [
+      ['rect', { x: 2, y: 4, width: 20, height: 16, rx: 2 }],
+      ['path', { d: 'm22 7-8.991 5.727a2 2 0 0 1-2.009 0L2 7' }],
+    ]),
+  );
+  article.append(remove, open, actions);
+  return article;
+}
+
+const criteria = JSON.parse(localStorage.getItem('search-settings'));
+const response = await fetch(`${setting('floor-api')}professionals/vehicles/searchonline`, {
+  method: 'POST',
+  headers: {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: `ESB Token="${setting('floor-token')}"`,
+  },
+  body: JSON.stringify(requestFrom(criteria)),
+});
+const { List } = await response.json();
+const thumbnails = setting('floor-thumbnails');
+const cells = document.createDocumentFragment();
+for (const { DataObject } of List) {
+  const cell = element('div', 'cell');
+  cell.append(card(DataObject, thumbnails));
+  cells.append(cell);
+}
+document.querySelector('.grid').append(cells);
