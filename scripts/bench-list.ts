@@ -178,12 +178,18 @@ async function photos(browser: Browser, base: string) {
   await context.close();
 }
 
+/** Scrolls to the end once the list has put its end marker in, which only a scroll tests. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.waitForSelector('.infinite-scroll', { state: 'attached' });
+  await page.locator('.screen:not([hidden])').evaluate((screen) => {
+    screen.scrollTop = screen.scrollHeight;
+  });
+}
+
 async function showCards(page: Page, count: number): Promise<void> {
   while ((await page.locator('article').count()) < count) {
     const before = await page.locator('article').count();
-    await page.locator('.screen:not([hidden])').evaluate((screen) => {
-      screen.scrollTop = screen.scrollHeight;
-    });
+    await scrollToEnd(page);
     await page.waitForFunction((n) => document.querySelectorAll('article').length > n, before);
     await page.waitForFunction(() => !document.querySelector('.loader'));
   }
@@ -264,6 +270,8 @@ async function append(browser: Browser, base: string) {
     const { context, page, cdp } = await throttledPage(browser, THROTTLE);
     await openList(page, base, true);
     await showCards(page, 200);
+    // Every cell of the pages so far built (the list builds a few per frame).
+    await page.waitForSelector('.infinite-scroll', { state: 'attached' });
     await page.evaluate(() => {
       (window as unknown as { cells: Element[] }).cells = [...document.querySelectorAll('.cell')];
     });
@@ -290,10 +298,11 @@ async function append(browser: Browser, base: string) {
       await held;
       await route.fulfill({ response });
     });
-    await page.locator('.screen:not([hidden])').evaluate((screen) => {
-      screen.scrollTop = screen.scrollHeight;
-    });
-    await requested;
+    await scrollToEnd(page);
+    await Promise.race([
+      requested,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no next page')), 30_000)),
+    ]);
     const before = await metrics();
     await page.evaluate('window.renderProbe.armed = true');
     release();
