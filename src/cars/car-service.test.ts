@@ -1,41 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../platform/fake/create-fake-platform';
 import type { Services } from '../app/create-services';
-import { detailsUrl, fakeServices } from '../test-support/fake-services';
+import { carDetailsBody, detailsUrl, fakeServices } from '../test-support/fake-services';
 import { UNAVAILABLE_MESSAGE } from './car-service';
 
 const THUMB = 'https://img.example.test/thumb';
 
 function detailsBody(extra: Record<string, unknown> = {}) {
-  return {
-    IdVehicle: 7,
-    VehicleStatus: { Id: 2 },
-    Brand: 'Peugeot',
-    Model: '208',
+  return carDetailsBody(7, 2, {
     Version: '1.2 PureTech',
-    FirstRegistration: '2019-03-15T00:00:00',
-    KMs: 45000,
-    Price: 12990,
     Photos: [
       { Url: 'https://photos.example.test/a.jpg' },
       { Url: 'https://photos.example.test/b.jpg' },
     ],
-    VehicleVersion: { CC: 1199, HP: 82, NumberOfSeats: 5, NumberOfDoors: 5 },
-    VehicleFuel: { Description: 'Gasolina' },
     VehicleTransmission: { Description: 'Manual' },
     VehicleSource: { Description: 'Nacional' },
-    VehicleExtras: [{ Description: 'Vidros elétricos' }, { Description: 'ar condicionado' }],
-    Customer: { Name: 'Stand Central' },
-    Address: {
-      Address1: 'Rua A',
-      Address2: '12',
-      ZipCode: '1000-001',
-      ZipCodeCity: 'Lisboa',
-      Latitude: 38.7,
-      Longitude: -9.1,
-    },
     ...extra,
-  };
+  });
 }
 
 describe('CarService', () => {
