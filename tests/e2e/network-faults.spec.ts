@@ -36,6 +36,14 @@ async function closeAlert(page: Page, text: string): Promise<void> {
 /** What a route does with the request it catches. */
 type Fault = (route: Route, page: Page) => Promise<void>;
 
+/** A fault set up before the screen asks, and how many requests the service then saw. */
+interface ArmedFault {
+  fault: string;
+  arm: (page: Page, request: APIRequestContext) => Promise<unknown>;
+  reached: number;
+  slow?: boolean;
+}
+
 const reset: Fault = (route) => route.abort('connectionreset');
 const notJson: Fault = (route) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: '<html>Olá</html>' });
@@ -79,13 +87,8 @@ test.afterEach(async ({ page, request }) => {
 });
 
 test.describe('the results list when a search fails', () => {
-  const cases: {
-    fault: string;
-    arm: (page: Page, request: APIRequestContext) => Promise<unknown>;
-    /** Searches that reached the service: the failed one too when the service failed it. */
-    reached: number;
-    slow?: boolean;
-  }[] = [
+  /** `reached`: searches that reached the service, the failed one too when the service failed it. */
+  const cases: ArmedFault[] = [
     {
       fault: 'a 404',
       arm: (_, request) => devAid(request, 'fail', { count: 1, status: 404 }),
@@ -251,13 +254,8 @@ test.describe('sending a lead when the network fails', () => {
     await expect(sendButton(page)).toBeEnabled();
   }
 
-  const cases: {
-    fault: string;
-    arm: (page: Page, request: APIRequestContext) => Promise<unknown>;
-    /** Lead requests that reached the service: the one it failed, or none. */
-    reached: number;
-    slow?: boolean;
-  }[] = [
+  /** `reached`: lead requests that reached the service, the one it failed, or none. */
+  const cases: ArmedFault[] = [
     {
       fault: 'a 500',
       arm: (_, request) => devAid(request, 'fail', { count: 1, status: 500 }),
