@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import type { Browser } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../tests/chromium-path';
 import {
@@ -52,8 +52,7 @@ try {
 }
 
 /** Puts `values` (as the app writes them, JSON) in the origin's storage, and nothing else. */
-async function seedStorage(browser: Browser, base: string, values: Record<string, unknown>) {
-  const page = await browser.newPage();
+async function seedStorage(page: Page, base: string, values: Record<string, unknown>) {
   // Any file of the origin will do: the app itself must not run and write its own storage.
   await page.goto(`${base}img/icon.png`);
   await page.evaluate(
@@ -63,7 +62,6 @@ async function seedStorage(browser: Browser, base: string, values: Record<string
     },
     Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)] as const),
   );
-  await page.close();
 }
 
 /**
@@ -71,8 +69,8 @@ async function seedStorage(browser: Browser, base: string, values: Record<string
  * catalogue is generated, so its ids are only known once it runs.
  */
 async function sampleCars(browser: Browser, base: string): Promise<SampleCars> {
-  await seedStorage(browser, base, RETURNING_USER);
   const page = await browser.newPage();
+  await seedStorage(page, base, RETURNING_USER);
   await page.goto(base);
   await page.waitForSelector('article a[href*="car-details/"]', { timeout: 60_000 });
   const ids = await page.$$eval('article a[href*="car-details/"]', (links) =>
@@ -86,9 +84,12 @@ async function sampleCars(browser: Browser, base: string): Promise<SampleCars> {
 }
 
 async function measure(browser: Browser, base: string, screen: MeasuredScreen, cars: SampleCars) {
-  // Lighthouse keeps this storage (disableStorageReset) and clears only the HTTP cache.
-  await seedStorage(browser, base, { ...RETURNING_USER, ...screen.storage?.(cars) });
   const page = await browser.newPage();
+  // The storage is written from this tab, which has then already opened the origin, as the
+  // device's web view has by the time the app starts: the page load measured is the app's, not
+  // the browser's start of a process for a site new to the tab. Lighthouse keeps this storage
+  // (disableStorageReset) and clears only the HTTP cache.
+  await seedStorage(page, base, { ...RETURNING_USER, ...screen.storage?.(cars) });
   const result = await lighthouse(
     `${base}#${screen.route(cars)}`,
     { onlyCategories: [...CATEGORIES], disableStorageReset: true, logLevel: 'error' },
