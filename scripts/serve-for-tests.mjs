@@ -1,5 +1,6 @@
 // The browser tests' server: builds the app into a temporary folder (with the stand-in ad
-// runtime, whatever .env.local says, so the journeys see filled ad blocks), then runs the
+// runtime, whatever .env.local says, so the journeys see filled ad blocks, and the service's
+// own map tiles, since an outside tile host cannot be reached offline), then runs the
 // reference service on 127.0.0.1:<port> with the development aids on and a fresh database in
 // that folder, seeded with the default catalogue. Stops with its parent; removes the folder.
 // `--add <folder>` puts that folder's files beside the built app (the benchmark's floor page).
@@ -20,7 +21,11 @@ const folder = mkdtempSync(join(tmpdir(), 'rodavel-e2e-'));
 const removeFolder = () => rmSync(folder, { recursive: true, force: true });
 // Also when the build fails and ends this process.
 process.on('exit', removeFolder);
-const appSettings = { VITE_AD_RUNTIME_URL: '/ads/runtime.js' };
+const appSettings = {
+  VITE_AD_RUNTIME_URL: '/ads/runtime.js',
+  // The template the app falls back to without a setting (DEFAULT_MAP_TILES).
+  VITE_MAP_TILES_URL: '/tiles/{z}/{x}/{y}.svg',
+};
 build({ outDir: join(folder, 'dist'), env: appSettings });
 const added = process.argv.indexOf('--add');
 if (added > 0) cpSync(process.argv[added + 1], join(folder, 'dist'), { recursive: true });
