@@ -206,15 +206,17 @@ export async function benchFullStorage(): Promise<boolean> {
     `results page of ${PAGE} cars, ${CACHED} cars cached (about ${recordUnits} code units each), ` +
       `quota ${QUOTA} code units, rounds measured: ${measured.length}`,
   );
-  console.log(`  storage with room (median):          ${roomy.toFixed(1)} ms`);
-  console.log(
-    `  storage full, cache gives way:        ${of('full').toFixed(1)} ms = ${(of('full') / roomy).toFixed(2)} x; ` +
-      `cars dropped: ${of('shed')}`,
+  const line = (label: string, value: number, rest = '') =>
+    console.log(`  ${label.padEnd(36)} ${value.toFixed(1).padStart(6)} ms${rest}`);
+  const ratio = (value: number) => ` = ${(value / roomy).toFixed(2)} x with room`;
+  line('storage with room (median):', roomy);
+  line(
+    'storage full, the cache gives way:',
+    of('full'),
+    `${ratio(of('full'))}; cars dropped: ${of('shed')}`,
   );
-  console.log(
-    `  the next page, in the room left:      ${of('after').toFixed(1)} ms = ${(of('after') / roomy).toFixed(2)} x`,
-  );
-  console.log(`  personal details, storage full:       ${of('user').toFixed(1)} ms`);
+  line('the next page, in the room left:', of('after'), ratio(of('after')));
+  line('personal details, storage full:', of('user'));
   const ok = measured.every((r) => r.ok);
   console.log(
     ok
