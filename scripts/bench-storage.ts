@@ -1,11 +1,13 @@
 // Twenty changes of a large collection in one turn: how often is the record serialised, and
 // how long does the whole batch take next to one serialisation?
+// Then a results page with 20,000 cars cached, in a storage with room and in a full one.
 // Run: npx tsx scripts/bench-storage.ts
 import { EventBus } from '../src/core/event-bus';
 import type { AppEvents } from '../src/core/app-events';
 import type { KeyValueStorage } from '../src/platform/types';
 import { StorageCollection } from '../src/storage/storage-collection';
 import { StorageService } from '../src/storage/storage-service';
+import { benchFullStorage } from './bench-full-storage';
 
 const RECORDS = 5000;
 const CHANGES = 20;
@@ -55,6 +57,13 @@ class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** A collection of car records: the id collections' reader would keep only `true` members. */
+class CarRecords extends StorageCollection<CarRecord> {
+  protected override readEntry(_id: string, value: unknown): CarRecord | undefined {
+    return typeof value === 'object' && value !== null ? (value as CarRecord) : undefined;
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -70,12 +79,10 @@ async function round(): Promise<{
   for (let id = 1; id <= RECORDS; id += 1) record[id] = car(id);
   const storage = new MemoryStorage();
   storage.items.set('cars', JSON.stringify(record));
-  const cars = new StorageCollection<CarRecord>(
-    'cars',
-    new StorageService(storage),
-    new EventBus<AppEvents>(),
-  );
+  const cars = new CarRecords('cars', new StorageService(storage), new EventBus<AppEvents>());
   await cars.whenLoaded();
+  if (Object.keys(cars.collection ?? {}).length !== RECORDS)
+    throw new Error('the records did not load');
   await new Promise((resolve) => setTimeout(resolve, 5)); // the write-back of the load
   storage.writes = 0;
 
@@ -125,4 +132,5 @@ const passed = serialisations <= 2 && batch < 5 * one;
 console.log(
   passed ? 'within the limits (at most 2 serialisations, under 5x)' : 'OUTSIDE THE LIMITS',
 );
-process.exitCode = passed ? 0 : 1;
+const fullStorageKept = await benchFullStorage();
+process.exitCode = passed && fullStorageKept ? 0 : 1;

@@ -156,22 +156,23 @@ export class Services {
     return this.once('visits', () => new VisitService(this.storage, this.events));
   }
 
+  /** The car cache, which gives way when the storage is full. */
   get cars(): CarService {
-    return this.once(
-      'cars',
-      () =>
-        new CarService({
-          storage: this.storage,
-          events: this.events,
-          data: this.data,
-          faves: this.faves,
-          ui: this.ui,
-          shell: this.shell,
-          clock: this.platform.clock,
-          collator: this.platform.collator,
-          thumbnailUrl: this.config.thumbnailUrl,
-        }),
-    );
+    return this.once('cars', () => {
+      const cars = new CarService({
+        storage: this.storage,
+        events: this.events,
+        data: this.data,
+        faves: this.faves,
+        ui: this.ui,
+        shell: this.shell,
+        clock: this.platform.clock,
+        collator: this.platform.collator,
+        thumbnailUrl: this.config.thumbnailUrl,
+      });
+      this.storage.makeRoomWith(cars);
+      return cars;
+    });
   }
 
   get imageViewer(): ImageViewerService {

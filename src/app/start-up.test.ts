@@ -226,4 +226,21 @@ describe('StartUp', () => {
     await vi.runAllTimersAsync();
     expect(run.services.navigator.current?.params).toEqual({ id: '77' });
   });
+
+  it('has the car cache give way in a full storage whatever screen the run starts on', async () => {
+    const old = { Created: 1, Updated: 1, Id: 5, MainPhoto: '', MainThumbnail: '' };
+    const cars = Object.fromEntries(
+      Array.from({ length: 200 }, (_, i) => [String(i + 1), { ...old, Id: i + 1 }]),
+    );
+    const fakes = createFakes({ ...returningUser({ cars }), user: '{}' });
+    fakes.storage.limitTo(fakes.storage.used());
+    const run = startApp(fakes, [], '/app/user-details');
+    run.fakes.ready.fire();
+    await vi.runAllTimersAsync();
+    expect(shown(run)).toBe('app.user-details');
+    const write = run.services.storage.set('user', { name: 'Ana Sousa', phone: '912345678' });
+    await vi.runAllTimersAsync();
+    await expect(write).resolves.toBeDefined();
+    expect(JSON.parse(fakes.storage.items.get('user') ?? '')).toMatchObject({ name: 'Ana Sousa' });
+  });
 });

@@ -55,6 +55,10 @@ export class StartUp {
     this.firstScreenShown = shown.then(
       () => new Promise<void>((resolve) => platform.idle.whenIdle(resolve)),
     );
+    // The car cache is what gives way when the storage is full, so it must be there (loaded)
+    // whatever screen the run starts on, yet its load is no part of a first screen that does
+    // not show cars.
+    void this.firstScreenShown.then(() => this.services.cars);
     return ready;
   }
 

@@ -8,11 +8,18 @@ import type { UserInteractionService } from '../core/user-interaction-service';
 import { hasValue, isRecord } from '../core/value-guards';
 import type { Clock, TextCollator } from '../platform/types';
 import type { FaveService } from '../storage/fave-service';
-import type { CarId, CollectionEvents, CollectionStorage } from '../storage/storage-collection';
+import type {
+  CarId,
+  CollectionEvents,
+  CollectionRecord,
+  CollectionStorage,
+} from '../storage/storage-collection';
+import type { StorageRoom } from '../storage/storage-room';
 import { STORED_ID, StorageCollection } from '../storage/storage-collection';
 import { StorageKeys } from '../storage/storage-keys';
 import { mapCarDetails, type CarDetails } from './car-details';
 import { toCarModel, type CarModel, type CarSource } from './car-model';
+import { carsToShed } from './cars-to-shed';
 
 declare module '../core/app-events' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -25,7 +32,7 @@ export interface CarServiceDeps {
   storage: CollectionStorage;
   events: EventBus<AppEvents>;
   data: Pick<DataService, 'getCarDetails'>;
-  faves: Pick<FaveService, 'remove'>;
+  faves: Pick<FaveService, 'remove' | 'checkSync' | 'isLoaded'>;
   ui: Pick<UserInteractionService, 'alert'>;
   shell: Pick<AppShell, 'goBack' | 'hideLoader'>;
   clock: Clock;
@@ -36,8 +43,11 @@ export interface CarServiceDeps {
 /** The fields a save takes from the given record; any it lacks become absent. */
 const SAVED_FIELDS = ['Id', 'Status', 'Name', 'Kms', 'Price', 'MainPhoto', 'Year'] as const;
 
-/** Every car the app has shown, kept on the device so other screens can show it at once. */
-export class CarService extends StorageCollection<CarModel> {
+/**
+ * Every car the app has shown, kept on the device so other screens can show it at once. When
+ * the storage is full it gives way: the cars first saved go, favourites never.
+ */
+export class CarService extends StorageCollection<CarModel> implements StorageRoom {
   private unavailableAlertOpen = false;
 
   constructor(private readonly deps: CarServiceDeps) {
@@ -51,6 +61,22 @@ export class CarService extends StorageCollection<CarModel> {
    */
   protected override readEntry(id: string, value: unknown): CarModel | undefined {
     return STORED_ID.test(id) && isRecord(value) ? (value as unknown as CarModel) : undefined;
+  }
+
+  /**
+   * Drops the cars first saved (never a favourite) until the stored text is `units` code units
+   * smaller. A dropped car leaves memory too, so the cache stays what is stored, and `getCar`
+   * loads it from the service when it is asked for again. Nothing is announced: no screen
+   * shows the cache as a whole, and the record given back is what gets written.
+   */
+  giveWay(units: number): CollectionRecord<CarModel> | undefined {
+    const cars = this.collection;
+    // Until the favourites are known, any car might be one.
+    if (!cars || !this.deps.faves.isLoaded()) return undefined;
+    const shed = carsToShed(cars, (id) => this.deps.faves.checkSync(id), units);
+    if (!shed) return undefined;
+    for (const id of shed) delete cars[id];
+    return cars;
   }
 
   getCarInstance(source: CarSource | undefined): Promise<CarModel> {

@@ -191,6 +191,11 @@ export class StorageCollection<V = true> {
     return undefined;
   }
 
+  /** Whether the first load has set the record, so `checkSync` answers for what is stored. */
+  isLoaded(): boolean {
+    return this.collection !== undefined;
+  }
+
   /** Resolves once the first load has finished. */
   whenLoaded(): Promise<void> {
     return this.loaded;

@@ -1,6 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStorage } from '../platform/fake/fake-storage';
+import type { StorageRoom } from './storage-room';
 import { StorageService } from './storage-service';
+
+/** A cache of texts that sheds its entries in key order, and tells how much it was asked for. */
+class SheddingCache implements StorageRoom {
+  readonly storageKey = 'cache';
+  readonly asked: number[] = [];
+  constructor(readonly record: Record<string, string>) {}
+
+  giveWay(units: number): Record<string, string> | undefined {
+    this.asked.push(units);
+    const ids = Object.keys(this.record);
+    let freed = 0;
+    let count = 0;
+    while (freed < units && count < ids.length) {
+      const id = ids[count++] as string;
+      freed += id.length + (this.record[id] as string).length + 6;
+    }
+    if (freed < units) return undefined;
+    for (const id of ids.slice(0, count)) delete this.record[id];
+    return this.record;
+  }
+}
 
 describe('StorageService', () => {
   let storage: FakeStorage;
@@ -234,6 +256,79 @@ describe('StorageService', () => {
         ['gone', '1'],
         ['kept', '2'],
       ]);
+    });
+  });
+
+  describe('when the storage is full', () => {
+    const entry = (id: number) => [String(id), 'c'.repeat(94)] as const;
+    // Ten entries of about a hundred code units each in the stored text.
+    const tenEntries = () => Object.fromEntries(Array.from({ length: 10 }, (_, i) => entry(i + 1)));
+    let cache: SheddingCache;
+    let quota: number;
+
+    beforeEach(async () => {
+      cache = new SheddingCache(tenEntries());
+      service.makeRoomWith(cache);
+      await settle(Promise.all([service.set('cache', cache.record), service.set('user', 'ana')]));
+      quota = storage.used();
+      storage.limitTo(quota);
+    });
+
+    it('has the cache shed what another key needs, stores it smaller, then writes the key', async () => {
+      const cacheBefore = storage.items.get('cache') as string;
+      await expect(settle(service.set('user', 'ana'.repeat(50)))).resolves.toBe('ana'.repeat(50));
+      expect(storage.items.get('user')).toBe(JSON.stringify('ana'.repeat(50)));
+      expect(cache.asked).toEqual([147]);
+      expect(Object.keys(JSON.parse(storage.items.get('cache') as string))).toEqual(
+        Object.keys(tenEntries()).slice(2),
+      );
+      expect(storage.items.get('cache')?.length).toBe(cacheBefore.length - 202);
+      expect(storage.callsOf('setItem').map(([key]) => key)).toEqual([
+        'cache',
+        'user',
+        'user',
+        'cache',
+        'user',
+      ]);
+    });
+
+    it('gives a new key the room its name takes too', async () => {
+      await settle(service.set('k', 1));
+      expect(cache.asked).toEqual([2]);
+      expect(storage.items.get('k')).toBe('1');
+    });
+
+    it("writes what the cache kept when the cache's own write does not fit", async () => {
+      cache.record['11'] = 'n'.repeat(94);
+      const write = service.set('cache', cache.record);
+      await settle(write);
+      await expect(write).resolves.toBe(cache.record);
+      expect(cache.asked).toEqual([102]);
+      expect(Object.keys(JSON.parse(storage.items.get('cache') as string))).toEqual(
+        Object.keys(tenEntries()).slice(2).concat('11'),
+      );
+      expect(storage.used()).toBeLessThanOrEqual(quota);
+    });
+
+    it('fails a write that no shedding could fit, and changes nothing else', async () => {
+      const before = new Map(storage.items);
+      const write = service.set('user', 'x'.repeat(2000));
+      write.catch(() => {});
+      await vi.runAllTimersAsync();
+      await expect(write).rejects.toBe("Error setting key 'user'");
+      expect(cache.asked).toEqual([2002 - 5]);
+      expect(Object.keys(cache.record)).toHaveLength(10);
+      expect(storage.items).toEqual(before);
+    });
+
+    it('sheds nothing when the storage fails for another reason than room', async () => {
+      storage.fail('setItem');
+      const write = service.set('user', 'ana'.repeat(50));
+      write.catch(() => {});
+      await vi.runAllTimersAsync();
+      await expect(write).rejects.toBe("Error setting key 'user'");
+      expect(cache.asked).toEqual([]);
+      expect(Object.keys(cache.record)).toHaveLength(10);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { nextTurn } from '../core/next-turn';
 import type { IdleWork, KeyValueStorage } from '../platform/types';
+import type { StorageRoom } from './storage-room';
 
 /** A write of one key waiting for its turn, holding every value handed to it since. */
 interface PendingWrite {
@@ -36,11 +37,22 @@ export class StorageService {
    * what waits on each of them goes on in that same turn.
    */
   private reads: PendingRead[] | undefined;
+  /** What gives way when a write finds the storage full. */
+  private room: StorageRoom | undefined;
 
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly idle: IdleWork = NEXT_TURN,
   ) {}
+
+  /**
+   * From now on a write that fails for lack of room has `room` shed entries and is tried
+   * again, so a large cache that can be rebuilt never stands in the way of what the user chose
+   * or typed, nor of its own newest entries.
+   */
+  makeRoomWith(room: StorageRoom): void {
+    this.room = room;
+  }
 
   /** The stored value; fails when nothing is stored, or with the JSON reader's error. */
   get<T = unknown>(key: string): Promise<T> {
@@ -156,17 +168,61 @@ export class StorageService {
       text = serialise(write.values[index]);
       if (text !== undefined) break;
     }
-    if (text !== undefined) {
-      try {
-        this.storage.setItem(key, text);
-      } catch {
-        index = -1;
-      }
-    }
+    if (text !== undefined && !this.write(key, text)) index = -1;
     write.callers.forEach((caller, position) =>
       position <= index ? caller.resolve() : caller.reject(failure),
     );
   }
+
+  /**
+   * Writes the text under the key; when the storage is full, the room sheds what the write
+   * needs and it is tried again, until it fits or the room can shed no more. False when the
+   * text could not be written.
+   */
+  private write(key: string, text: string): boolean {
+    for (;;) {
+      try {
+        this.storage.setItem(key, text);
+        return true;
+      } catch (error) {
+        const room = this.room;
+        if (!room || !isLackOfRoom(error)) return false;
+        const kept = room.giveWay(key.length + text.length - this.storedUnits(key));
+        const keptText = kept === undefined ? undefined : serialise(kept);
+        if (keptText === undefined) return false;
+        // The room's own write takes what it kept; any other key waits for the smaller
+        // record to be stored first.
+        if (key === room.storageKey) text = keptText;
+        else if (!this.write(room.storageKey, keptText)) return false;
+      }
+    }
+  }
+
+  /** What the key and its stored text take up now, as the browser counts its quota. */
+  private storedUnits(key: string): number {
+    try {
+      const text = this.storage.getItem(key);
+      return text === null ? 0 : key.length + text.length;
+    } catch {
+      return 0;
+    }
+  }
+}
+
+/**
+ * The browsers' ways of saying a write did not fit: the standard name (and its legacy code
+ * 22) and an older engine's own name and code. Anything else (storage blocked, private mode)
+ * is no lack of room, and shedding the cache would not help it.
+ */
+function isLackOfRoom(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014
+  );
 }
 
 function serialise(value: unknown): string | undefined {
