@@ -19,6 +19,11 @@ export class EventBus<M extends object> {
     };
   }
 
+  /** How many listeners this name has, so a publisher can skip building a payload nobody else reads. */
+  listenerCount(name: keyof M & string): number {
+    return this.listeners.get(name)?.length ?? 0;
+  }
+
   /** Calls every listener of exactly this name, in registration order. */
   publish<K extends keyof M & string>(name: K, payload: M[K]): void {
     // A copy, so a listener that registers or removes listeners does not disturb this round.

@@ -165,6 +165,21 @@ describe('StorageCollection', () => {
     expect(storage.items.get(K)).toBe('{"1":true}');
   });
 
+  it("announces a copy to its listeners: a listener's change reaches neither memory nor storage", async () => {
+    const { faves } = await loaded('{"1":true}');
+    const announced: Record<string, true>[] = [];
+    bus.on(K, (_, record) => announced.push(record as Record<string, true>));
+    void faves.add(2);
+    await vi.runAllTimersAsync();
+    expect(announced).toEqual([{ 1: true, 2: true }]);
+    announced[0]!['3'] = true;
+    void faves.add(4);
+    await vi.runAllTimersAsync();
+    expect(faves.checkSync(3)).toBe(false);
+    expect(storage.items.get(K)).toBe('{"1":true,"2":true,"4":true}');
+    expect(announced[1]).toEqual({ 1: true, 2: true, 4: true });
+  });
+
   it('writes the record whenever anybody announces its key', async () => {
     const { faves } = await loaded('{"1":true}');
     storage.items.set(K, 'stale');

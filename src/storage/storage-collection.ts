@@ -134,19 +134,16 @@ export class StorageCollection<V = true> {
   }
 
   async setCollection(record: CollectionRecord<V>): Promise<CollectionRecord<V>> {
-    this.collection = record;
-    await nextTurn();
-    const copy = this.getCopy();
-    this.events.publish(this.storageKey, copy);
-    return copy;
+    await this.commit(record);
+    return this.getCopy();
   }
 
   async setKey(id: CarId, value: V): Promise<V | undefined> {
     await this.loaded;
     const record = this.live();
     record[String(id)] = value;
-    const copy = await this.setCollection(record);
-    const entry = Object.hasOwn(copy, String(id)) ? copy[String(id)] : undefined;
+    await this.commit(record);
+    const entry = this.entry(id);
     await this.announce(`-${id}`, entry);
     await this.announce('-change', { key: id, value: entry } satisfies CollectionChange<
       V | undefined
@@ -158,7 +155,7 @@ export class StorageCollection<V = true> {
     await this.loaded;
     const record = this.live();
     delete record[String(id)];
-    await this.setCollection(record);
+    await this.commit(record);
     await this.announce(`-${id}`, undefined);
     await this.announce('-change', { key: id, value: false } satisfies CollectionChange<V>);
   }
@@ -204,6 +201,19 @@ export class StorageCollection<V = true> {
   private entry(id: CarId): V | undefined {
     const record = this.collection;
     return record && Object.hasOwn(record, String(id)) ? record[String(id)] : undefined;
+  }
+
+  /**
+   * Takes the record and, on the next turn, announces it under the key's own name, which has it
+   * written. Listeners other than the collection's own writer get a copy; the writer reads the
+   * live record, so a change to a large collection (the car cache) copies nothing when no one
+   * else listens.
+   */
+  private async commit(record: CollectionRecord<V>): Promise<void> {
+    this.collection = record;
+    await nextTurn();
+    const othersListen = this.events.listenerCount(this.storageKey) > 1;
+    this.events.publish(this.storageKey, othersListen ? this.getCopy() : record);
   }
 
   private live(): CollectionRecord<V> {
