@@ -29,6 +29,7 @@ import type { ScreenEntry } from '../core/navigation/screen-module';
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import { screenManifest } from './screen-manifest';
+import { serviceModules, type ServiceModules } from './service-modules';
 import { UserInteractionService } from '../core/user-interaction-service';
 
 /** Every service of one run, each made once on first use with its collaborators. */
@@ -42,6 +43,7 @@ export class Services {
     readonly platform: Platform,
     readonly config: AppConfig,
     readonly screens: ScreenManifest,
+    private readonly modules: ServiceModules = serviceModules,
   ) {}
 
   private once<T>(name: string, make: () => T): T {
@@ -81,9 +83,16 @@ export class Services {
     return loaded instanceof Promise ? loaded.then(bind) : bind(loaded);
   }
 
-  /** Loads every screen's module, so no later navigation waits on the network. */
+  /**
+   * Loads every screen's module and what the services load on first use, so no later
+   * navigation waits on the network.
+   */
   preloadScreens(): Promise<unknown> {
-    return Promise.allSettled(Object.values(this.screens).map((entry) => entry.load()));
+    const modules: (() => unknown)[] = Object.values(this.modules);
+    return Promise.allSettled([
+      ...Object.values(this.screens).map((entry) => entry.load()),
+      ...modules.map((load) => load()),
+    ]);
   }
 
   get shell(): AppShell {
@@ -170,6 +179,7 @@ export class Services {
           clock: this.platform.clock,
           collator: this.platform.collator,
           thumbnailUrl: this.config.thumbnailUrl,
+          detailsReader: () => this.modules.detailsReader(),
         }),
     );
   }
@@ -245,6 +255,7 @@ export function createServices(
   platform: Platform,
   config: AppConfig,
   screens: ScreenManifest = screenManifest,
+  modules: ServiceModules = serviceModules,
 ): Services {
-  return new Services(platform, config, screens);
+  return new Services(platform, config, screens, modules);
 }

@@ -4,6 +4,7 @@ import type { Platform } from '../platform/types';
 import { createServices, type Services } from './create-services';
 import { StartUp } from './start-up';
 import {
+  MODULES_AT_HAND,
   SCREENS_AT_HAND,
   TEST_CONFIG,
   returningUser,
@@ -27,7 +28,12 @@ interface Run {
 }
 
 function startApp(fakes: Fakes, omit: (keyof Platform)[] = [], startPath = ''): Run {
-  const services = createServices(createFakePlatform(fakes, omit), config, SCREENS_AT_HAND);
+  const services = createServices(
+    createFakePlatform(fakes, omit),
+    config,
+    SCREENS_AT_HAND,
+    MODULES_AT_HAND,
+  );
   const identityAtStart: string[] = [];
   const run = { fakes, services, order: [] as string[], identityAtStart };
   new StartUp(services, {
