@@ -4,9 +4,9 @@ import { CryptoRandom } from './crypto-random';
 import { FetchHttpClient } from './fetch-http-client';
 import { LeafletMaps } from './leaflet-maps';
 import { LocalStorage } from './local-storage';
+import { PreloadedDialogHost } from './preloaded-dialog-host';
 import { consoleDiagnostics, portugueseCollator, systemClock, webDigest } from './small-facilities';
 import { WebDeepLinks } from './web-deep-links';
-import { WebDialogHost } from './web-dialog-host';
 import { WebExternalWindow } from './web-external-window';
 import { WebIdleWork } from './web-idle-work';
 import { WebInAppBrowser } from './web-in-app-browser';
@@ -30,6 +30,10 @@ declare global {
  */
 export function createWebPlatform(basePath = '/'): Platform {
   const splash = document.getElementById('splash');
+  const dialogs = new PreloadedDialogHost(() =>
+    import('./web-dialog-host').then(({ WebDialogHost }) => new WebDialogHost()),
+  );
+  dialogs.preload();
   return {
     ready: new WebReadySignal(),
     storage: new LocalStorage(),
@@ -43,8 +47,8 @@ export function createWebPlatform(basePath = '/'): Platform {
     network: new WebNetworkInfo(),
     body: new DocumentBodyClass(),
     http: new FetchHttpClient(),
-    // In the first bundle: the alerts of a lost connection must show without the network.
-    dialogs: new WebDialogHost(),
+    // Asked for at once: the alerts of a lost connection must show without the network.
+    dialogs,
     inAppBrowser: new WebInAppBrowser(),
     externalWindow: new WebExternalWindow(),
     maps: new LeafletMaps(),
