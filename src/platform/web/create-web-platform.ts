@@ -24,16 +24,20 @@ declare global {
   }
 }
 
+/** The browser's facilities, with the dialogs whose code the start asks for (`preload`). */
+export interface WebPlatform extends Platform {
+  readonly dialogs: PreloadedDialogHost;
+}
+
 /**
  * The browser's facilities. A browser has no device information, no keyboard bar and no
  * navigation app (directions open the web map service in a new window).
  */
-export function createWebPlatform(basePath = '/'): Platform {
+export function createWebPlatform(basePath = '/'): WebPlatform {
   const splash = document.getElementById('splash');
   const dialogs = new PreloadedDialogHost(() =>
     import('./web-dialog-host').then(({ WebDialogHost }) => new WebDialogHost()),
   );
-  dialogs.preload();
   return {
     ready: new WebReadySignal(),
     storage: new LocalStorage(),
@@ -47,7 +51,7 @@ export function createWebPlatform(basePath = '/'): Platform {
     network: new WebNetworkInfo(),
     body: new DocumentBodyClass(),
     http: new FetchHttpClient(),
-    // Asked for at once: the alerts of a lost connection must show without the network.
+    // Its code is a chunk of its own, which the start asks for once the first request is out.
     dialogs,
     inAppBrowser: new WebInAppBrowser(),
     externalWindow: new WebExternalWindow(),

@@ -1,10 +1,10 @@
 import type { DialogHost, DialogRequest } from '../types';
 
 /**
- * The page's dialogs with their code in a chunk of its own, asked for as soon as the app
- * starts (`preload`), so the first screen does not carry it and a dialog shown later needs no
- * network: the alerts of a lost connection show once the chunk is in. Should it never have
- * come, the browser's own alert and confirmation stand in, so no answer is ever lost.
+ * The page's dialogs with their code in a chunk of its own, which the start asks for early
+ * (`preload`): the first screen does not carry it, and a dialog shown later needs no network,
+ * so the alerts of a lost connection show once the chunk is in. Should it never have come,
+ * the browser's own alert and confirmation stand in, so no answer is ever lost.
  */
 export class PreloadedDialogHost implements DialogHost {
   private host: Promise<DialogHost> | undefined;
