@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  parseAlertRegistration,
   parseCriteriaList,
   parseMakeGroups,
   parseModelList,
   parseSearchResponse,
 } from './answer-parsers';
+import { parseAlertRegistration } from './alert-registration-parser';
 import { parseCarDetailsBody } from './car-details-parser';
 import { readList, readNumber, readText } from './json-readers';
 

@@ -12,7 +12,6 @@ import {
   readText,
 } from './json-readers';
 import type {
-  AlertRegistration,
   CriteriaItem,
   ListCar,
   MakeGroup,
@@ -20,7 +19,6 @@ import type {
   ModelItem,
   Photo,
   SearchResponse,
-  SubscriptionId,
 } from './service-types';
 
 function parseCriteriaItem(value: unknown): CriteriaItem | undefined {
@@ -95,22 +93,5 @@ export function parseSearchResponse(data: unknown): SearchResponse {
       const DataObject = parseListCar(readRecord(entry)?.DataObject);
       return DataObject ? { DataObject } : undefined;
     }),
-  };
-}
-
-/**
- * The two fields of a stored or received registration that the app reads; `undefined` when the
- * value is not a record. Subscription ids that are neither numbers nor texts are dropped.
- */
-export function parseAlertRegistration(data: unknown): AlertRegistration | undefined {
-  const record = readRecord(data);
-  if (!record) return undefined;
-  return {
-    DeviceId: readText(record.DeviceId, ''),
-    SubscriptionIds: readList<SubscriptionId>(record.SubscriptionIds, (id) =>
-      (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-        ? id
-        : undefined,
-    ),
   };
 }

@@ -10,7 +10,7 @@ import type { HttpResponse, Platform } from '../platform/types';
 import { SearchService } from '../search/search-service';
 import { AlertsSwitch } from '../favorites/alerts-switch.svelte';
 import { AppCtrl } from '../favorites/app-ctrl.svelte';
-import { NotificationsService } from '../favorites/notifications-service';
+import type { NotificationsService } from '../favorites/notifications-service';
 import { FaveService } from '../storage/fave-service';
 import { IgnoreService } from '../storage/ignore-service';
 import { StorageService } from '../storage/storage-service';
@@ -29,12 +29,19 @@ import type { ScreenEntry } from '../core/navigation/screen-module';
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import { screenManifest } from './screen-manifest';
-import { serviceModules, type ServiceModules } from './service-modules';
+import { serviceModules, type NotificationsModule, type ServiceModules } from './service-modules';
 import { UserInteractionService } from '../core/user-interaction-service';
 
 /** Every service of one run, each made once on first use with its collaborators. */
+/** What is asked of the alert subscription before its module is in. */
+export type AlertSubscription = Pick<
+  NotificationsService,
+  'getStatus' | 'toggleStatus' | 'updateSubscription'
+>;
+
 export class Services {
   private readonly made = new Map<string, unknown>();
+  private notificationsModule: NotificationsModule | undefined;
   readonly identity: AppIdentity = { sessionID: '', deviceID: '' };
   /** The results list's first load request has settled: the work that waited for it starts. */
   readonly firstResults = new Milestone();
@@ -195,19 +202,42 @@ export class Services {
     return this.once('alertsSwitch', () => new AlertsSwitch());
   }
 
+  /**
+   * The alert subscription. Its module loads apart (`whenNotifications`); before it is in,
+   * only `alertSubscription` may be asked.
+   */
   get notifications(): NotificationsService {
-    return this.once(
-      'notifications',
-      () =>
-        new NotificationsService({
-          ready: this.platform.ready,
-          push: this.platform.push,
-          storage: this.storage,
-          data: this.data,
-          search: this.search,
-          events: this.events,
-        }),
-    );
+    return this.once('notifications', () => {
+      const module = this.notificationsModule ?? this.modules.notifications();
+      if (module instanceof Promise) throw new Error('The alert subscription has not loaded');
+      return new module.NotificationsService({
+        ready: this.platform.ready,
+        push: this.platform.push,
+        storage: this.storage,
+        data: this.data,
+        search: this.search,
+        events: this.events,
+      });
+    });
+  }
+
+  /** The alert subscription, made once its module is in. */
+  whenNotifications(): Promise<NotificationsService> {
+    const module = this.notificationsModule ?? this.modules.notifications();
+    return Promise.resolve(module).then((loaded) => {
+      this.notificationsModule = loaded;
+      return this.notifications;
+    });
+  }
+
+  /** The alert subscription's operations, for the side menu and the settings screen. */
+  get alertSubscription(): AlertSubscription {
+    return this.once('alertSubscription', () => ({
+      getStatus: () => this.whenNotifications().then((service) => service.getStatus()),
+      toggleStatus: () => this.whenNotifications().then((service) => service.toggleStatus()),
+      updateSubscription: () =>
+        this.whenNotifications().then((service) => service.updateSubscription()),
+    }));
   }
 
   /** The frame's controller: made once, with the frame, and alive for the whole run. */
@@ -217,7 +247,7 @@ export class Services {
       () =>
         new AppCtrl({
           faves: this.faves,
-          notifications: this.notifications,
+          notifications: this.alertSubscription,
           ui: this.ui,
           events: this.events,
           shell: this.shell,

@@ -1,4 +1,10 @@
 import type { DetailsReader } from '../cars/read-car-details';
+import type { NotificationsService } from '../favorites/notifications-service';
+
+/** The alert subscription's module as the services load it. */
+export interface NotificationsModule {
+  NotificationsService: typeof NotificationsService;
+}
 
 /**
  * Modules the services load the first time they need them, not with the first screen: at
@@ -6,8 +12,10 @@ import type { DetailsReader } from '../cars/read-car-details';
  */
 export interface ServiceModules {
   detailsReader(): DetailsReader | Promise<DetailsReader>;
+  notifications(): NotificationsModule | Promise<NotificationsModule>;
 }
 
 export const serviceModules: ServiceModules = {
   detailsReader: () => import('../cars/read-car-details'),
+  notifications: () => import('../favorites/notifications-service'),
 };

@@ -41,9 +41,12 @@ export class StartUp {
     // Made now: the search settings start loading, the tag runtime gets its GET operation.
     void [this.services.storage, this.services.ads, this.services.analytics];
     const ready = platform.ready.whenReady().then(() => this.onReady());
-    // Made now, so the stored alert registration is renewed once the device is ready; making it
-    // only registers that wait, so the first screen does not wait for it.
-    void this.services.notifications;
+    // Made once its module is in, so the stored alert registration is renewed once the device
+    // is ready; making it only registers that wait. The module is asked for on the next turn,
+    // after the first screen's request has left.
+    void nextTurn()
+      .then(() => this.services.whenNotifications())
+      .catch(() => {});
 
     setNumberFormats();
     platform.scrolling.setMode('native');

@@ -5,6 +5,7 @@ import * as placeholder from './placeholder.screen';
 import { screenManifest } from '../app/screen-manifest';
 import type { ServiceModules } from '../app/service-modules';
 import * as detailsReader from '../cars/read-car-details';
+import * as notifications from '../favorites/notifications-service';
 import type {
   BeforeEnterListener,
   BeforeLeaveListener,
@@ -40,7 +41,10 @@ export const SCREENS_AT_HAND = Object.fromEntries(
 ) as unknown as ScreenManifest;
 
 /** The services' lazy modules at hand, for the same reason. */
-export const MODULES_AT_HAND: ServiceModules = { detailsReader: () => detailsReader };
+export const MODULES_AT_HAND: ServiceModules = {
+  detailsReader: () => detailsReader,
+  notifications: () => notifications,
+};
 
 /** Criteria that pass every step, as the settings screen stores them. */
 export const STORED_CRITERIA = {
