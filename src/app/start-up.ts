@@ -54,13 +54,6 @@ export class StartUp {
     // Made now: the search settings start loading, the tag runtime gets its GET operation.
     void [this.services.storage, this.services.ads, this.services.analytics];
     const ready = platform.ready.whenReady().then(() => this.onReady());
-    // Made once its module is in, so the stored alert registration is renewed once the device
-    // is ready; making it only registers that wait. The module is asked for on the next turn,
-    // after the first screen's request has left.
-    void nextTurn()
-      .then(() => this.services.whenNotifications())
-      .catch(() => {});
-
     setNumberFormats();
     platform.scrolling.setMode('native');
     platform.scrolling.setSwipeBackEnabled(false);
@@ -70,6 +63,10 @@ export class StartUp {
     const opensList = first.state === 'app.main-list';
     const shown = opensList ? this.services.firstResults.reached : ready;
     this.frameWanted = opensList ? Promise.race([shown, wait(FRAME_WAIT_MS)]) : nextTurn();
+    // Made once its module is in, so the stored alert registration is renewed once the device
+    // is ready; making it only registers that wait. The module is asked for with the frame,
+    // after the first screen's answer.
+    void this.frameWanted.then(() => this.services.whenNotifications()).catch(() => {});
     this.firstScreenShown = shown.then(
       () => new Promise<void>((resolve) => platform.idle.whenIdle(resolve)),
     );
