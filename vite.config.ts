@@ -7,8 +7,18 @@ import { precompressPlugin } from './build/precompress-plugin.ts';
 
 export default defineConfig({
   plugins: [svelte(), contentPolicyPlugin(), adRuntimePlugin(), precompressPlugin()],
-  // Every browser the app runs in preloads modules itself: no polyfill in the first bundle.
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: {
+      // Every browser the app runs in preloads modules itself: no polyfill in the first bundle.
+      polyfill: false,
+      // A lazy screen's style sheets still come with it, but the list of the scripts it shares
+      // with others stays out of the first bundle: every screen is fetched once the first
+      // results show, so no later navigation waits on them.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
   test: {

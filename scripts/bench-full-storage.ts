@@ -127,6 +127,8 @@ async function device(quota: number) {
     clock: { now: () => Date.now() },
     collator: { compare: (a, b) => a.localeCompare(b) },
     thumbnailUrl: '/thumbnail',
+    // The benchmark saves cars from pages and never reads an answer of the details.
+    detailsReader: () => import('../src/cars/read-car-details'),
   });
   service.makeRoomWith(cars);
   await Promise.all([cars.whenLoaded(), faves.whenLoaded()]);

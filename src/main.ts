@@ -19,9 +19,11 @@ function start(): void {
   const startUp = new StartUp(services);
   void startUp.run(location.startPath());
   const firstScreen = startUp.afterFirstScreen();
-  // The first screen's stored keys are read on the next turn, and its request leaves in that
-  // turn: the frame is built after it, while the answer is on its way.
-  void nextTurn().then(() =>
+  // The first screen's request leaves on the next turn, once its stored keys are read; the
+  // dialogs' code is asked for after it, never in its way, and before an answer can need an
+  // alert (the alerts of a lost connection must show without the network).
+  void nextTurn().then(() => platform.dialogs.preload());
+  void startUp.whenFrameWanted().then(() =>
     mount(Menu, {
       target: root,
       props: {

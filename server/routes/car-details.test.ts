@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseCarDetailsBody } from '../../src/api/answer-parsers';
+import { parseCarDetailsBody } from '../../src/api/car-details-parser';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import type { ServedCarDetails } from '../store/served-records';
 import { TEST_CARS, startTestService, type TestService } from '../test-support/test-service';

@@ -5,7 +5,7 @@ import {
   type AlertRegistrationRequest,
   type LeadBody,
 } from '../../src/api/service-types';
-import { parseAlertRegistration } from '../../src/api/answer-parsers';
+import { parseAlertRegistration } from '../../src/api/alert-registration-parser';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import type { StoredLead } from '../store/leads-store';
 import type { StoredSubscription } from '../store/subscriptions-store';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  parseAlertRegistration,
-  parseCarDetailsBody,
   parseCriteriaList,
   parseMakeGroups,
   parseModelList,
   parseSearchResponse,
 } from './answer-parsers';
+import { parseAlertRegistration } from './alert-registration-parser';
+import { parseCarDetailsBody } from './car-details-parser';
 import { readList, readNumber, readText } from './json-readers';
 
 describe('readers', () => {

@@ -2,6 +2,7 @@
 // an exception.
 
 import { isRecord } from '../core/value-guards';
+import type { NamedRecord } from './service-types';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -51,4 +52,20 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T | und
     if (read !== undefined) items.push(read);
   }
   return items;
+}
+
+export function readNamed(value: unknown): NamedRecord | undefined {
+  const record = readRecord(value);
+  if (!record) return undefined;
+  const Description = readText(record.Description);
+  return Description === undefined ? {} : { Description };
+}
+
+/** Copies the defined entries only, so optional fields stay absent. */
+export function defined<T extends object>(record: { [K in keyof T]: T[K] | undefined }): T {
+  const out: JsonRecord = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== undefined) out[key] = value;
+  }
+  return out as T;
 }

@@ -10,6 +10,7 @@ import { loadStoredRecord } from '../contact/stored-record';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 import { StorageKeys } from '../storage/storage-keys';
 import {
+  MODULES_AT_HAND,
   SCREENS_AT_HAND,
   STORED_CRITERIA,
   TEST_CONFIG,
@@ -107,7 +108,12 @@ function seeded(key: string, corrupt: string): Fakes {
 
 /** Starts the app and asks every reader of stored values for what it holds. */
 async function startAndRead(fakes: Fakes) {
-  const services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS_AT_HAND);
+  const services = createServices(
+    createFakePlatform(fakes),
+    TEST_CONFIG,
+    SCREENS_AT_HAND,
+    MODULES_AT_HAND,
+  );
   const started = new StartUp(services).run('');
   fakes.ready.fire();
   await vi.runAllTimersAsync();

@@ -10,7 +10,7 @@ import type { HttpResponse, Platform } from '../platform/types';
 import { SearchService } from '../search/search-service';
 import { AlertsSwitch } from '../favorites/alerts-switch.svelte';
 import { AppCtrl } from '../favorites/app-ctrl.svelte';
-import { NotificationsService } from '../favorites/notifications-service';
+import type { NotificationsService } from '../favorites/notifications-service';
 import { FaveService } from '../storage/fave-service';
 import { IgnoreService } from '../storage/ignore-service';
 import { StorageService } from '../storage/storage-service';
@@ -29,11 +29,19 @@ import type { ScreenEntry } from '../core/navigation/screen-module';
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import { screenManifest } from './screen-manifest';
+import { serviceModules, type NotificationsModule, type ServiceModules } from './service-modules';
 import { UserInteractionService } from '../core/user-interaction-service';
 
 /** Every service of one run, each made once on first use with its collaborators. */
+/** What is asked of the alert subscription before its module is in. */
+export type AlertSubscription = Pick<
+  NotificationsService,
+  'getStatus' | 'toggleStatus' | 'updateSubscription'
+>;
+
 export class Services {
   private readonly made = new Map<string, unknown>();
+  private notificationsModule: NotificationsModule | undefined;
   readonly identity: AppIdentity = { sessionID: '', deviceID: '' };
   /** The results list's first load request has settled: the work that waited for it starts. */
   readonly firstResults = new Milestone();
@@ -42,6 +50,7 @@ export class Services {
     readonly platform: Platform,
     readonly config: AppConfig,
     readonly screens: ScreenManifest,
+    private readonly modules: ServiceModules = serviceModules,
   ) {}
 
   private once<T>(name: string, make: () => T): T {
@@ -81,9 +90,16 @@ export class Services {
     return loaded instanceof Promise ? loaded.then(bind) : bind(loaded);
   }
 
-  /** Loads every screen's module, so no later navigation waits on the network. */
+  /**
+   * Loads every screen's module and what the services load on first use, so no later
+   * navigation waits on the network.
+   */
   preloadScreens(): Promise<unknown> {
-    return Promise.allSettled(Object.values(this.screens).map((entry) => entry.load()));
+    const modules: (() => unknown)[] = Object.values(this.modules);
+    return Promise.allSettled([
+      ...Object.values(this.screens).map((entry) => entry.load()),
+      ...modules.map((load) => load()),
+    ]);
   }
 
   get shell(): AppShell {
@@ -169,6 +185,7 @@ export class Services {
         clock: this.platform.clock,
         collator: this.platform.collator,
         thumbnailUrl: this.config.thumbnailUrl,
+        detailsReader: () => this.modules.detailsReader(),
       });
       this.storage.makeRoomWith(cars);
       return cars;
@@ -186,19 +203,42 @@ export class Services {
     return this.once('alertsSwitch', () => new AlertsSwitch());
   }
 
+  /**
+   * The alert subscription. Its module loads apart (`whenNotifications`); before it is in,
+   * only `alertSubscription` may be asked.
+   */
   get notifications(): NotificationsService {
-    return this.once(
-      'notifications',
-      () =>
-        new NotificationsService({
-          ready: this.platform.ready,
-          push: this.platform.push,
-          storage: this.storage,
-          data: this.data,
-          search: this.search,
-          events: this.events,
-        }),
-    );
+    return this.once('notifications', () => {
+      const module = this.notificationsModule ?? this.modules.notifications();
+      if (module instanceof Promise) throw new Error('The alert subscription has not loaded');
+      return new module.NotificationsService({
+        ready: this.platform.ready,
+        push: this.platform.push,
+        storage: this.storage,
+        data: this.data,
+        search: this.search,
+        events: this.events,
+      });
+    });
+  }
+
+  /** The alert subscription, made once its module is in. */
+  whenNotifications(): Promise<NotificationsService> {
+    const module = this.notificationsModule ?? this.modules.notifications();
+    return Promise.resolve(module).then((loaded) => {
+      this.notificationsModule = loaded;
+      return this.notifications;
+    });
+  }
+
+  /** The alert subscription's operations, for the side menu and the settings screen. */
+  get alertSubscription(): AlertSubscription {
+    return this.once('alertSubscription', () => ({
+      getStatus: () => this.whenNotifications().then((service) => service.getStatus()),
+      toggleStatus: () => this.whenNotifications().then((service) => service.toggleStatus()),
+      updateSubscription: () =>
+        this.whenNotifications().then((service) => service.updateSubscription()),
+    }));
   }
 
   /** The frame's controller: made once, with the frame, and alive for the whole run. */
@@ -208,7 +248,7 @@ export class Services {
       () =>
         new AppCtrl({
           faves: this.faves,
-          notifications: this.notifications,
+          notifications: this.alertSubscription,
           ui: this.ui,
           events: this.events,
           shell: this.shell,
@@ -246,6 +286,7 @@ export function createServices(
   platform: Platform,
   config: AppConfig,
   screens: ScreenManifest = screenManifest,
+  modules: ServiceModules = serviceModules,
 ): Services {
-  return new Services(platform, config, screens);
+  return new Services(platform, config, screens, modules);
 }

@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 import type { Platform } from '../platform/types';
 import { createServices, type Services } from './create-services';
-import { StartUp } from './start-up';
+import type { MainListCtrl } from '../cars/main-list-ctrl.svelte';
+import { FRAME_WAIT_MS, StartUp } from './start-up';
 import {
+  MODULES_AT_HAND,
   SCREENS_AT_HAND,
   TEST_CONFIG,
+  listCar,
   returningUser,
+  SEARCH_URL,
   serveSearch,
 } from '../test-support/fake-services';
 
@@ -27,7 +31,12 @@ interface Run {
 }
 
 function startApp(fakes: Fakes, omit: (keyof Platform)[] = [], startPath = ''): Run {
-  const services = createServices(createFakePlatform(fakes, omit), config, SCREENS_AT_HAND);
+  const services = createServices(
+    createFakePlatform(fakes, omit),
+    config,
+    SCREENS_AT_HAND,
+    MODULES_AT_HAND,
+  );
   const identityAtStart: string[] = [];
   const run = { fakes, services, order: [] as string[], identityAtStart };
   new StartUp(services, {
@@ -242,5 +251,60 @@ describe('StartUp', () => {
     await vi.runAllTimersAsync();
     await expect(write).resolves.toBeDefined();
     expect(JSON.parse(fakes.storage.items.get('user') ?? '')).toMatchObject({ name: 'Ana Sousa' });
+  });
+});
+
+describe('when the frame is built', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const ANSWERS = {
+    'three cars': (fakes: Fakes) => serveSearch(fakes, [listCar(1), listCar(2), listCar(3)]),
+    'none yet': (fakes: Fakes) => fakes.http.on('POST', SEARCH_URL, () => new Promise(() => {})),
+  };
+
+  // [earliest, latest] fake ms after the start, and the cars the list holds then.
+  it.each([
+    {
+      start: 'on the list, answered',
+      storage: returningUser(),
+      answer: 'three cars',
+      within: [1, FRAME_WAIT_MS - 1],
+      cars: 3,
+    },
+    {
+      start: 'on the list, unanswered',
+      storage: returningUser(),
+      answer: 'none yet',
+      within: [FRAME_WAIT_MS, FRAME_WAIT_MS],
+      cars: 0,
+    },
+    { start: 'on the intro', storage: {}, answer: 'three cars', within: [0, 1], cars: 0 },
+    { start: 'on a car', storage: returningUser(), answer: 'none yet', within: [0, 1], cars: 0 },
+  ] as const)('a start $start: within $within ms, the list holding $cars cars', async (run) => {
+    const fakes = createFakes(run.storage);
+    ANSWERS[run.answer](fakes);
+    const services = createServices(
+      createFakePlatform(fakes),
+      config,
+      SCREENS_AT_HAND,
+      MODULES_AT_HAND,
+    );
+    const startUp = new StartUp(services, { trackAppStart: () => {} });
+    const started = Date.now();
+    void startUp.run(run.start === 'on a car' ? '/app/car-details/77' : '');
+    let wanted: { after: number; cars: number } | undefined;
+    void startUp.whenFrameWanted().then(() => {
+      // The shown screen's controller: the list's, or another screen's without results.
+      const shown = services.navigator.current?.controller as Partial<MainListCtrl> | undefined;
+      wanted = { after: Date.now() - started, cars: shown?.results?.length ?? 0 };
+    });
+    // Never during the start itself: the first screen's stored keys are read first.
+    await Promise.resolve();
+    expect(wanted).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+    expect(wanted?.cars).toBe(run.cars);
+    expect(wanted?.after).toBeGreaterThanOrEqual(run.within[0]);
+    expect(wanted?.after).toBeLessThanOrEqual(run.within[1]);
   });
 });

@@ -10,6 +10,8 @@ export interface StartUpHooks {
 }
 
 const CAR_LINK = /^\/car\/([^/]+)\/?$/;
+/** How long the frame waits for the results list's first cards before it is built without. */
+export const FRAME_WAIT_MS = 100;
 /** A car id in a link is decimal digits as written: no escape is decoded into one. */
 const CAR_ID = /^[0-9]+$/;
 
@@ -19,6 +21,7 @@ const CAR_ID = /^[0-9]+$/;
  */
 export class StartUp {
   private firstScreenShown: Promise<void> | undefined;
+  private frameWanted: Promise<void> | undefined;
 
   constructor(
     private readonly services: Services,
@@ -34,6 +37,16 @@ export class StartUp {
     return this.firstScreenShown ?? Promise.reject(new Error('StartUp.run has not run'));
   }
 
+  /**
+   * Completes when the frame is to be built. A start on the results list builds it once the
+   * first cards are in (or after FRAME_WAIT_MS without them), so the first frame drawn shows
+   * them rather than an empty list to be drawn again; any other start builds it on the next
+   * turn, after the first screen's stored keys are read.
+   */
+  whenFrameWanted(): Promise<void> {
+    return this.frameWanted ?? Promise.reject(new Error('StartUp.run has not run'));
+  }
+
   /** `startPath` is the route the start location names ("" for none). */
   run(startPath: string): Promise<void> {
     const { platform, shell, registry } = this.services;
@@ -41,17 +54,19 @@ export class StartUp {
     // Made now: the search settings start loading, the tag runtime gets its GET operation.
     void [this.services.storage, this.services.ads, this.services.analytics];
     const ready = platform.ready.whenReady().then(() => this.onReady());
-    // Made now, so the stored alert registration is renewed once the device is ready; making it
-    // only registers that wait, so the first screen does not wait for it.
-    void this.services.notifications;
-
     setNumberFormats();
     platform.scrolling.setMode('native');
     platform.scrolling.setSwipeBackEnabled(false);
 
     const first = registry.fromUrl(startPath);
     shell.followLink(first.state, first.params, { root: true });
-    const shown = first.state === 'app.main-list' ? this.services.firstResults.reached : ready;
+    const opensList = first.state === 'app.main-list';
+    const shown = opensList ? this.services.firstResults.reached : ready;
+    this.frameWanted = opensList ? Promise.race([shown, wait(FRAME_WAIT_MS)]) : nextTurn();
+    // Made once its module is in, so the stored alert registration is renewed once the device
+    // is ready; making it only registers that wait. The module is asked for with the frame,
+    // after the first screen's answer.
+    void this.frameWanted.then(() => this.services.whenNotifications()).catch(() => {});
     this.firstScreenShown = shown.then(
       () => new Promise<void>((resolve) => platform.idle.whenIdle(resolve)),
     );

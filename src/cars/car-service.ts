@@ -1,5 +1,4 @@
 import { AVAILABLE_STATUS } from '../api/endpoints';
-import { parseCarDetailsBody } from '../api/answer-parsers';
 import type { DataService } from '../api/data-service';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
@@ -17,7 +16,8 @@ import type {
 import type { StorageRoom } from '../storage/storage-room';
 import { STORED_ID, StorageCollection } from '../storage/storage-collection';
 import { StorageKeys } from '../storage/storage-keys';
-import { mapCarDetails, type CarDetails } from './car-details';
+import type { CarDetails } from './car-details';
+import type { DetailsReader } from './read-car-details';
 import { toCarModel, type CarModel, type CarSource } from './car-model';
 import { carsToShed } from './cars-to-shed';
 
@@ -38,6 +38,8 @@ export interface CarServiceDeps {
   clock: Clock;
   collator: TextCollator;
   thumbnailUrl: string;
+  /** The reader of the details answer, loaded on first use rather than with the list. */
+  detailsReader: () => DetailsReader | Promise<DetailsReader>;
 }
 
 /** The fields a save takes from the given record; any it lacks become absent. */
@@ -113,8 +115,8 @@ export class CarService extends StorageCollection<CarModel> implements StorageRo
     if (!hasValue(response.data) || response.data === '') {
       throw `Error getting car detail from server for id ${String(id)}`;
     }
-    const body = parseCarDetailsBody(response.data);
-    const details = body && mapCarDetails(id, body, this.deps.thumbnailUrl, this.deps.collator);
+    const { readCarDetails } = await this.deps.detailsReader();
+    const details = readCarDetails(id, response.data, this.deps.thumbnailUrl, this.deps.collator);
     // Without a registration date there is no year to show: a failure with no text.
     if (!details) throw undefined;
     return details;

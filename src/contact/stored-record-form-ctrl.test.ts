@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServices, type ScreenManifest, type Services } from '../app/create-services';
 import type { ScreenState } from '../core/navigation/screen-state';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
-import { SCREENS_AT_HAND, TEST_CONFIG } from '../test-support/fake-services';
+import { MODULES_AT_HAND, SCREENS_AT_HAND, TEST_CONFIG } from '../test-support/fake-services';
 import * as financing from './schedule-visit-financiamento.screen';
 import type { ScheduleVisitFinanciamentoCtrl } from './schedule-visit-financiamento-ctrl.svelte';
 import * as retoma from './schedule-visit-retoma.screen';
@@ -44,7 +44,7 @@ describe('the trade-in and financing forms', () => {
   async function open<T>(form: ScreenState, storage: Record<string, unknown> = {}) {
     const entries = Object.entries(storage).map(([key, value]) => [key, JSON.stringify(value)]);
     fakes = createFakes(Object.fromEntries(entries));
-    services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS);
+    services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS, MODULES_AT_HAND);
     await go('app.about');
     await go('app.schedule-visit', '5');
     await go(form, '5');
@@ -69,7 +69,7 @@ describe('the trade-in and financing forms', () => {
   /** The about screen, then `form` for car 5, opened by its address. */
   async function openByAddress<T>(form: ScreenState) {
     fakes = createFakes();
-    services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS);
+    services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS, MODULES_AT_HAND);
     await go('app.about');
     await go(form, '5');
     return current()?.controller as T;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../api/endpoints';
-import { parseAlertRegistration } from '../api/answer-parsers';
+import { parseAlertRegistration } from '../api/alert-registration-parser';
 import type { FakeAnswer } from '../platform/fake/fake-http-client';
 import { TEST_CONFIG, fakeServices, returningUser } from '../test-support/fake-services';
 import { FUZZ_RUNS, listOf, odd, shaped } from '../test-support/fuzz';

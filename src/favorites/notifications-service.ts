@@ -1,4 +1,4 @@
-import { parseAlertRegistration } from '../api/answer-parsers';
+import { parseAlertRegistration } from '../api/alert-registration-parser';
 import { readRecord, type JsonRecord } from '../api/json-readers';
 import { DEVICE_OS, type AlertRegistrationRequest } from '../api/service-types';
 import { VEHICLE_TYPE } from '../api/endpoints';

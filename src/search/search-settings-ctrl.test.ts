@@ -74,7 +74,7 @@ describe('SearchSettingsCtrl', () => {
         search: services.search,
         storage: services.storage,
         analytics: { trackSearch } as never,
-        notifications,
+        alertSubscription: notifications,
         ui: services.ui,
         alertsSwitch,
       },

@@ -10,9 +10,15 @@ export const view = SearchSettings;
 /** The navigator's screen instances carry the top bar's text; a bare scope has none. */
 type TitledScope = ScreenScope & { title?: string };
 
-export function createController(services: SearchSettingsDeps, scope: TitledScope) {
+/** The alert subscription is asked through `alertSubscription`, which waits for its module. */
+type SearchSettingsServices = Omit<SearchSettingsDeps, 'notifications'> & {
+  alertSubscription: SearchSettingsDeps['notifications'];
+};
+
+export function createController(services: SearchSettingsServices, scope: TitledScope) {
   scope.title = SEARCH_SETTINGS_TITLE;
-  const { shell, registry, search, storage, analytics, notifications, ui, alertsSwitch } = services;
+  const { shell, registry, search, storage, analytics, ui, alertsSwitch } = services;
+  const notifications = services.alertSubscription;
   return new SearchSettingsCtrl(scope, {
     shell,
     registry,

@@ -3,6 +3,9 @@ import { type ListCar, type Pagination, type SearchRequest } from '../api/servic
 import { createServices, type ScreenManifest, type Services } from '../app/create-services';
 import * as placeholder from './placeholder.screen';
 import { screenManifest } from '../app/screen-manifest';
+import type { ServiceModules } from '../app/service-modules';
+import * as detailsReader from '../cars/read-car-details';
+import * as notifications from '../favorites/notifications-service';
 import type {
   BeforeEnterListener,
   BeforeLeaveListener,
@@ -37,6 +40,12 @@ export const SCREENS_AT_HAND = Object.fromEntries(
   ]),
 ) as unknown as ScreenManifest;
 
+/** The services' lazy modules at hand, for the same reason. */
+export const MODULES_AT_HAND: ServiceModules = {
+  detailsReader: () => detailsReader,
+  notifications: () => notifications,
+};
+
 /** Criteria that pass every step, as the settings screen stores them. */
 export const STORED_CRITERIA = {
   fuel: { data: { '1': { Id: 1, Description: 'Gasolina' } }, isSelectAll: false },
@@ -66,7 +75,12 @@ export function fakeServices(storage: Record<string, string> = {}): {
   services: Services;
 } {
   const fakes = createFakes(storage);
-  const services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS_AT_HAND);
+  const services = createServices(
+    createFakePlatform(fakes),
+    TEST_CONFIG,
+    SCREENS_AT_HAND,
+    MODULES_AT_HAND,
+  );
   fakes.http.setHook(services.requestHook);
   return { fakes, services };
 }

@@ -4,9 +4,9 @@ import { CryptoRandom } from './crypto-random';
 import { FetchHttpClient } from './fetch-http-client';
 import { LeafletMaps } from './leaflet-maps';
 import { LocalStorage } from './local-storage';
+import { PreloadedDialogHost } from './preloaded-dialog-host';
 import { consoleDiagnostics, portugueseCollator, systemClock, webDigest } from './small-facilities';
 import { WebDeepLinks } from './web-deep-links';
-import { WebDialogHost } from './web-dialog-host';
 import { WebExternalWindow } from './web-external-window';
 import { WebIdleWork } from './web-idle-work';
 import { WebInAppBrowser } from './web-in-app-browser';
@@ -24,12 +24,20 @@ declare global {
   }
 }
 
+/** The browser's facilities, with the dialogs whose code the start asks for (`preload`). */
+export interface WebPlatform extends Platform {
+  readonly dialogs: PreloadedDialogHost;
+}
+
 /**
  * The browser's facilities. A browser has no device information, no keyboard bar and no
  * navigation app (directions open the web map service in a new window).
  */
-export function createWebPlatform(basePath = '/'): Platform {
+export function createWebPlatform(basePath = '/'): WebPlatform {
   const splash = document.getElementById('splash');
+  const dialogs = new PreloadedDialogHost(() =>
+    import('./web-dialog-host').then(({ WebDialogHost }) => new WebDialogHost()),
+  );
   return {
     ready: new WebReadySignal(),
     storage: new LocalStorage(),
@@ -43,8 +51,8 @@ export function createWebPlatform(basePath = '/'): Platform {
     network: new WebNetworkInfo(),
     body: new DocumentBodyClass(),
     http: new FetchHttpClient(),
-    // In the first bundle: the alerts of a lost connection must show without the network.
-    dialogs: new WebDialogHost(),
+    // Its code is a chunk of its own, which the start asks for once the first request is out.
+    dialogs,
     inAppBrowser: new WebInAppBrowser(),
     externalWindow: new WebExternalWindow(),
     maps: new LeafletMaps(),

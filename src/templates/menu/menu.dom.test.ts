@@ -7,7 +7,7 @@ import * as placeholder from '../../test-support/placeholder.screen';
 import { screenManifest } from '../../app/screen-manifest';
 import { NOTIFICATIONS_FAILED } from '../../favorites/app-ctrl.svelte';
 import { createFakePlatform, createFakes } from '../../platform/fake/create-fake-platform';
-import { returningUser } from '../../test-support/fake-services';
+import { MODULES_AT_HAND, returningUser } from '../../test-support/fake-services';
 import Menu from './menu.svelte';
 import * as drawer from './side-menu-drawer.svelte';
 
@@ -35,7 +35,7 @@ async function renderFrame() {
 /** The frame on the results list, the device ready, a service that takes every alert change. */
 async function renderApp(storage: Record<string, string> = returningUser()) {
   const fakes = createFakes(storage);
-  const services = createServices(createFakePlatform(fakes), config, placeholders);
+  const services = createServices(createFakePlatform(fakes), config, placeholders, MODULES_AT_HAND);
   fakes.http.setHook(services.requestHook);
   fakes.http.on('POST', config.apiBaseUrl + ENDPOINTS.registerSubscribeDevice.template, {
     data: { DeviceId: 'push-user-1', SubscriptionIds: [3] },
