@@ -225,7 +225,7 @@ const RENDER_PROBE = `(() => {
     new MutationObserver((_, observer) => {
       observer.disconnect();
       const scripted = performance.now();
-      document.querySelector('.grid').getBoundingClientRect();
+      document.querySelector('.car-grid').getBoundingClientRect();
       probe.updates.push({ script: scripted - start, styleLayout: performance.now() - scripted });
       probe.measuring = false;
     }).observe(document.body, { childList: true, subtree: true });
