@@ -4,9 +4,16 @@ import { svelteTesting } from '@testing-library/svelte/vite';
 import { adRuntimePlugin } from './build/ad-runtime-plugin.ts';
 import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
+import { preloadAppPlugin } from './build/preload-app-plugin.ts';
 
 export default defineConfig({
-  plugins: [svelte(), contentPolicyPlugin(), adRuntimePlugin(), precompressPlugin()],
+  plugins: [
+    svelte(),
+    contentPolicyPlugin(),
+    adRuntimePlugin(),
+    preloadAppPlugin('src/app/run-app.ts'),
+    precompressPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

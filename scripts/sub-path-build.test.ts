@@ -68,8 +68,12 @@ describe(`a build with base ${BASE}`, () => {
   });
 
   it('registers the service worker from the base, where the build put it', () => {
-    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1] ?? '';
-    const code = readFileSync(fileOf(entry), 'utf8');
+    // The entry and the app's chunk, which the page preloads and the entry starts.
+    const scripts = [
+      ...page.matchAll(/<script type="module"[^>]* src="([^"]+)"/g),
+      ...page.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
+    ];
+    const code = scripts.map(([, src]) => readFileSync(fileOf(src ?? ''), 'utf8')).join('\n');
     const registered = /serviceWorker\?\.register\([`'"]([^`'"]+)[`'"]\)/.exec(code)?.[1];
     expect(registered).toBe(`${BASE}sw.js`);
     expect(existsSync(fileOf(registered ?? ''))).toBe(true);

@@ -1,59 +1,28 @@
 import './ui/theme.css';
-import { mount } from 'svelte';
-import { createServices } from './app/create-services';
-import { HashLocation } from './core/navigation/hash-location';
-import { nextTurn } from './core/next-turn';
-import { StartUp } from './app/start-up';
+import { startEarlySearch, type EarlySearch } from './app/early-search';
 import { loadConfig } from './config';
-import { createWebPlatform } from './platform/web/create-web-platform';
-import Menu from './templates/menu/menu.svelte';
+import { FetchHttpClient } from './platform/web/fetch-http-client';
+import { LocalStorage } from './platform/web/local-storage';
+import { WebNetworkInfo } from './platform/web/web-network-info';
 
-const root = document.getElementById('app') as HTMLElement;
-
-function start(): void {
-  const config = loadConfig(import.meta.env, window.location.origin);
-  const platform = createWebPlatform(import.meta.env.BASE_URL);
-  const services = createServices(platform, config);
-  const location = new HashLocation(window, services.navigator, services.shell);
-  location.start();
-  const startUp = new StartUp(services);
-  void startUp.run(location.startPath());
-  const firstScreen = startUp.afterFirstScreen();
-  // The first screen's request leaves on the next turn, once its stored keys are read; the
-  // dialogs' code is asked for after it, never in its way, and before an answer can need an
-  // alert (the alerts of a lost connection must show without the network).
-  void nextTurn().then(() => platform.dialogs.preload());
-  void startUp.whenFrameWanted().then(() =>
-    mount(Menu, {
-      target: root,
-      props: {
-        shell: services.shell,
-        navigator: services.navigator,
-        app: services.appCtrl,
-        drawer: () => import('./templates/menu/side-menu-drawer.svelte'),
-        buildDrawerAfter: firstScreen,
-      },
-    }),
-  );
-  void firstScreen.then(() => {
-    navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
-    // The other screens load while the browser is idle, so no later step waits on the network.
-    whenIdle(() => void services.preloadScreens());
-  });
+/**
+ * The entry stays small: a start on the results list sends its first search now, while the
+ * app's code (preloaded by the page) is still on its way and being compiled.
+ */
+function earlySearch(): Promise<EarlySearch | undefined> {
+  try {
+    return startEarlySearch({
+      storage: new LocalStorage(),
+      online: new WebNetworkInfo().type() !== 'none',
+      startPath: window.location.hash.replace(/^#/, ''),
+      config: loadConfig(import.meta.env, window.location.origin),
+      http: new FetchHttpClient(),
+    });
+  } catch {
+    // A bad setting is the app's to report; the storage may be blocked.
+    return Promise.resolve(undefined);
+  }
 }
 
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
-}
-
-try {
-  start();
-} catch (error) {
-  // A build with a bad setting cannot run; say which setting instead of a blank screen.
-  document.getElementById('splash')?.remove();
-  const message = String((error as Error)?.message);
-  void import('./ui/start-failure.svelte').then(({ default: StartFailure }) =>
-    mount(StartFailure, { target: root, props: { message } }),
-  );
-}
+const early = earlySearch();
+void Promise.all([early, import('./app/run-app')]).then(([search, { runApp }]) => runApp(search));

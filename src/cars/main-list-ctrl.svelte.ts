@@ -20,6 +20,7 @@ import type { StorageService } from '../storage/storage-service';
 import type { CarModel } from './car-model';
 import type { CarService } from './car-service';
 import { carListWithAds, type DisplayEntry } from './car-list-with-ads';
+import { LIST_PAGE_SIZE } from './list-page';
 
 export interface MainListDeps {
   shell: Pick<AppShell, 'clearHistory' | 'hideBackButton' | 'showSideMenus' | 'go'> &
@@ -50,7 +51,6 @@ export interface MainListDeps {
 
 type Marks = Record<string, boolean>;
 
-const PAGE_SIZE = 20;
 const RETRIES = 5;
 
 function hasId(car: CarModel): boolean {
@@ -59,7 +59,7 @@ function hasId(car: CarModel): boolean {
 
 /** The results list: pages of cars matching the stored criteria, with ads between them. */
 export class MainListCtrl {
-  readonly limit = PAGE_SIZE;
+  readonly limit = LIST_PAGE_SIZE;
   readonly ads: AdsService;
   page = -1;
   // Replaced whole, never changed in place: no deep proxies over hundreds of cars.
