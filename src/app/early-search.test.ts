@@ -12,6 +12,7 @@ import {
   searchedPages,
   serveSearch,
 } from '../test-support/fake-services';
+import { SEARCH_FAILED } from '../search/search-service';
 import { createServices } from './create-services';
 import { startEarlySearch, type EarlySearch } from './early-search';
 import { HeadStartHttpClient } from './head-start-http-client';
@@ -100,15 +101,15 @@ describe('the app after an early search', () => {
     expect(searchedPages(fakes)).toEqual([0]);
   });
 
-  it('sends its own request when the early one failed', async () => {
+  it('takes a failed early answer as its own: the alert, and nothing sent again', async () => {
     const fakes = createFakes(returningUser());
     serveSearch(fakes, CARS);
-    // The newest route wins: the early request gets the failure, the app's the cars.
+    // The newest route wins: the early request gets the failure.
     fakes.http.once('POST', SEARCH_URL, { status: 503 });
     const search = await early(fakes);
-    expect(await startApp(fakes, search)).toEqual([1, 2, 3]);
-    expect(searchedPages(fakes)).toEqual([0, 0]);
-    expect(fakes.dialogs.opened).toEqual([]);
+    expect(await startApp(fakes, search)).toEqual([]);
+    expect(searchedPages(fakes)).toEqual([0]);
+    expect(fakes.dialogs.opened).toMatchObject([{ kind: 'alert', message: SEARCH_FAILED }]);
   });
 
   it('sends its own request when it asks for another page than the early one', async () => {

@@ -2,9 +2,10 @@ import type { HttpClient, HttpHook, HttpResponse } from '../platform/types';
 import type { EarlySearch, OutgoingRequest } from './early-search';
 
 /**
- * The app's HTTP client, which hands the first request equal to the early search its answer
+ * The app's HTTP client, which hands the first request equal to the early search its outcome
  * instead of sending it again. Only the first request to the same address may adopt it; one
- * that differs in any way, or an early answer that failed, goes the normal way.
+ * that differs in any way goes the normal way. A failed early request is that request's
+ * failure: sending it again would turn a failing service into a silent retry.
  */
 export class HeadStartHttpClient implements HttpClient {
   private early: EarlySearch | undefined;
@@ -27,7 +28,7 @@ export class HeadStartHttpClient implements HttpClient {
     }
     this.early = undefined;
     if (!sameRequest(early.request, request)) return this.inner.send(request);
-    return early.answer.catch(() => this.inner.send(request));
+    return early.answer;
   }
 }
 
