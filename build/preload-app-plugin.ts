@@ -2,9 +2,10 @@ import type { Plugin } from 'vite';
 import type { Rollup } from 'vite';
 
 /**
- * The entry is small and loads the app's chunk itself once it has sent the first request; the
- * page names that chunk and its style sheet too, so they download along with the entry rather
- * than after it has run. `module` is the source path of the chunk's module.
+ * The entry is small and loads the app's chunk itself once it has drawn the first cards; the
+ * page names that chunk and its style sheet too, so they download (and the chunk compiles)
+ * along with the entry rather than after it has run. `module` is the source path of the
+ * chunk's module.
  */
 export function preloadAppPlugin(module: string): Plugin {
   let base = '/';
@@ -31,7 +32,8 @@ export function preloadAppPlugin(module: string): Plugin {
           },
           ...styles.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
+            // Fetched now, applied when the app loads: the first cards' paint waits on none of it.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
           })),
         ];

@@ -1,28 +1,57 @@
 import './ui/theme.css';
 import { startEarlySearch, type EarlySearch } from './app/early-search';
+import { firstCardsOf } from './app/first-cards';
 import { loadConfig } from './config';
+import { wait } from './core/next-turn';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
 import { LocalStorage } from './platform/web/local-storage';
 import { WebNetworkInfo } from './platform/web/web-network-info';
+import { FirstCardsLayer } from './templates/main-list/first-cards-layer';
+import { showLoadFailure } from './ui/load-failure';
+
+/** How long the app's code waits for the first cards to be drawn before it runs without. */
+const PAINT_WAIT_MS = 100;
 
 /**
- * The entry stays small: a start on the results list sends its first search now, while the
- * app's code (preloaded by the page) is still on its way and being compiled.
+ * The entry stays small: a start on the results list sends its first search now and draws
+ * its first cards as soon as they arrive, while the app's code (preloaded by the page) is
+ * still on its way and being compiled. The app then adopts the answer and takes over.
  */
-function earlySearch(): Promise<EarlySearch | undefined> {
+function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
   try {
-    return startEarlySearch({
-      storage: new LocalStorage(),
+    const storage = new LocalStorage();
+    const config = loadConfig(import.meta.env, window.location.origin);
+    const search = startEarlySearch({
+      storage,
       online: new WebNetworkInfo().type() !== 'none',
       startPath: window.location.hash.replace(/^#/, ''),
-      config: loadConfig(import.meta.env, window.location.origin),
+      config,
       http: new FetchHttpClient(),
     });
+    const painted = search
+      .then(
+        (sent) =>
+          sent &&
+          firstCardsOf(sent, { storage, thumbnailUrl: config.thumbnailUrl, now: Date.now() }),
+      )
+      .then((cards) => cards && layer.paint(cards));
+    return Promise.race([painted, wait(PAINT_WAIT_MS)]).then(
+      () => search,
+      () => search,
+    );
   } catch {
     // A bad setting is the app's to report; the storage may be blocked.
     return Promise.resolve(undefined);
   }
 }
 
-const early = earlySearch();
-void Promise.all([early, import('./app/run-app')]).then(([search, { runApp }]) => runApp(search));
+const layer = new FirstCardsLayer(document, import.meta.env.BASE_URL);
+void earlySearch(layer).then((search) =>
+  import('./app/run-app').then(
+    ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
+    () => {
+      layer.handOver();
+      showLoadFailure(document, () => window.location.reload());
+    },
+  ),
+);

@@ -11,7 +11,16 @@ import Menu from '../templates/menu/menu.svelte';
 
 const root = document.getElementById('app') as HTMLElement;
 
-function start(early: EarlySearch | undefined): void {
+/** What the page around the app wants to hear of its start. */
+export interface RunAppHooks {
+  /**
+   * The app shows its own first screen: the results list with its first cards (or its
+   * message) in the built frame, or the message of a start that failed.
+   */
+  onAppShown?: () => void;
+}
+
+function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   const config = loadConfig(import.meta.env, window.location.origin);
   const web = createWebPlatform(import.meta.env.BASE_URL);
   // The results list's first request may already be out: its answer is adopted, not asked again.
@@ -26,7 +35,7 @@ function start(early: EarlySearch | undefined): void {
   // dialogs' code is asked for after it, never in its way, and before an answer can need an
   // alert (the alerts of a lost connection must show without the network).
   void nextTurn().then(() => platform.dialogs.preload());
-  void startUp.whenFrameWanted().then(() =>
+  const frameBuilt = startUp.whenFrameWanted().then(() =>
     mount(Menu, {
       target: root,
       props: {
@@ -38,6 +47,9 @@ function start(early: EarlySearch | undefined): void {
       },
     }),
   );
+  // Told in the task that built the frame, so no frame is drawn between the page's picture
+  // of the first cards and the list's own.
+  void Promise.all([frameBuilt, services.firstResults.reached]).then(() => hooks.onAppShown?.());
   void firstScreen.then(() => {
     navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
     // The other screens load while the browser is idle, so no later step waits on the network.
@@ -51,10 +63,11 @@ function whenIdle(run: () => void): void {
 }
 
 /** Starts the app, given the first search the entry may have sent before it loaded. */
-export function runApp(early: EarlySearch | undefined): void {
+export function runApp(early: EarlySearch | undefined, hooks: RunAppHooks = {}): void {
   try {
-    start(early);
+    start(early, hooks);
   } catch (error) {
+    hooks.onAppShown?.();
     showStartFailure(error);
   }
 }
