@@ -53,6 +53,11 @@ describe(`a build with base ${BASE}`, () => {
     }
   });
 
+  it("draws the splash's logo in the page itself, not from an image file", () => {
+    expect(page).toMatch(/<div id="splash"[^>]*>\s*<svg [^>]*aria-hidden="true"/);
+    expect(page).not.toContain('<!-- the logo -->');
+  });
+
   it('gives the manifest a start, a scope and icons under the base', () => {
     const link = /<link rel="manifest" href="([^"]+)"/.exec(page)?.[1] ?? '';
     const manifest = JSON.parse(readFileSync(fileOf(link), 'utf8')) as Manifest;
