@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MainListCtrl } from '../cars/main-list-ctrl.svelte';
-import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
+import { createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 import {
-  MODULES_AT_HAND,
-  SCREENS_AT_HAND,
   STORED_CRITERIA,
   SEARCH_URL,
   TEST_CONFIG,
@@ -13,10 +10,8 @@ import {
   serveSearch,
 } from '../test-support/fake-services';
 import { SEARCH_FAILED } from '../search/search-service';
-import { createServices } from './create-services';
 import { startEarlySearch, type EarlySearch } from './early-search';
-import { HeadStartHttpClient } from './head-start-http-client';
-import { StartUp } from './start-up';
+import { listAfterEarlySearch } from '../test-support/app-after-early-search';
 
 const CARS = [listCar(1), listCar(2), listCar(3)];
 
@@ -30,17 +25,9 @@ function early(fakes: Fakes, startPath = '', online = true): Promise<EarlySearch
   });
 }
 
-/** The app started on `fakes`, its client adopting `search`; the list's controller after it. */
+/** The ids the results list shows after the app adopted `search`. */
 async function startApp(fakes: Fakes, search: EarlySearch | undefined) {
-  const platform = {
-    ...createFakePlatform(fakes),
-    http: new HeadStartHttpClient(fakes.http, search),
-  };
-  const services = createServices(platform, TEST_CONFIG, SCREENS_AT_HAND, MODULES_AT_HAND);
-  void new StartUp(services, { trackAppStart: () => {} }).run('');
-  await vi.advanceTimersByTimeAsync(50);
-  const list = services.navigator.current?.controller as MainListCtrl;
-  return list.results.map((car) => car.Id);
+  return (await listAfterEarlySearch(fakes, search)).results.map((car) => car.Id);
 }
 
 describe('the early search', () => {

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarModel } from '../cars/car-model';
-import type { MainListCtrl } from '../cars/main-list-ctrl.svelte';
-import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
+import { createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 import type { HttpResponse } from '../platform/types';
 import {
-  MODULES_AT_HAND,
-  SCREENS_AT_HAND,
   SEARCH_URL,
   TEST_CONFIG,
   listCar,
   returningUser,
   serveSearch,
 } from '../test-support/fake-services';
-import { createServices } from './create-services';
 import { startEarlySearch, type EarlySearch } from './early-search';
 import { firstCardsOf } from './first-cards';
-import { HeadStartHttpClient } from './head-start-http-client';
-import { StartUp } from './start-up';
+import { listAfterEarlySearch } from '../test-support/app-after-early-search';
 
 const CARS = [1, 2, 3, 4, 5, 6].map((id) => listCar(id));
 const NOW = 1_700_000_000_000;
@@ -62,14 +57,7 @@ describe("the first cards drawn before the app's list", () => {
     ]);
 
     // The app adopts the same answer: its list must open with the very same cars.
-    const platform = {
-      ...createFakePlatform(fakes),
-      http: new HeadStartHttpClient(fakes.http, search),
-    };
-    const services = createServices(platform, TEST_CONFIG, SCREENS_AT_HAND, MODULES_AT_HAND);
-    void new StartUp(services, { trackAppStart: () => {} }).run('');
-    await vi.advanceTimersByTimeAsync(50);
-    const list = services.navigator.current?.controller as MainListCtrl;
+    const list = await listAfterEarlySearch(fakes, search);
     const firstAd = list.displayResults.findIndex((entry) => entry.ad);
     const shown = list.displayResults.slice(0, firstAd).map((entry) => entry.car);
     // Everything but the clock the record was made by.
