@@ -5,6 +5,7 @@ import { nextTurn } from '../core/next-turn';
 import { StartUp } from './start-up';
 import { loadConfig } from '../config';
 import { createWebPlatform } from '../platform/web/create-web-platform';
+import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
 import type { EarlySearch } from './early-search';
 import { HeadStartHttpClient } from './head-start-http-client';
 import Menu from '../templates/menu/menu.svelte';
@@ -52,6 +53,8 @@ function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   void Promise.all([frameBuilt, services.firstResults.reached]).then(() => hooks.onAppShown?.());
   void firstScreen.then(() => {
     navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+    // The ads are no part of the first results: their runtime comes once those are shown.
+    if (config.adRuntimeUrl) loadAdRuntime(document, config.adRuntimeUrl);
     // The other screens load while the browser is idle, so no later step waits on the network.
     whenIdle(() => void services.preloadScreens());
   });

@@ -7,6 +7,7 @@ import { markRequestLog, requestsSince } from '../support/service-log';
 // The app's own code, which the page preloads and its small entry starts.
 const APP_CODE = /\/assets\/run-app-[^/]+\.js$/;
 
+const AD_RUNTIME = 'script[src$="/ads/runtime.js"]';
 // A budget no other journey stores, so this journey's searches are told apart in the shared log.
 const CRITERIA = { ...ALL_CARS_CRITERIA, budget: { min: 0, max: 987_654 } };
 
@@ -32,13 +33,19 @@ test.describe('the first cards', () => {
     await expect(picture.locator('article')).toHaveCount(3);
     await expect(picture).toHaveAttribute('aria-hidden', 'true');
     const drawn = await names(page, '.first-cards');
-    // Nothing of it is offered to a reader while the app is away.
+    // Nothing of it is offered to a reader while the app is away, and no ad runtime runs yet.
     await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(page.locator(AD_RUNTIME)).toHaveCount(0);
 
     release();
     await expect(picture).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     expect((await names(page, '#app')).slice(0, drawn.length)).toEqual(drawn);
+    // Once the first results are shown, the ads' runtime comes and fills the list's blocks.
+    await expect(page.locator(AD_RUNTIME)).toHaveCount(1);
+    const firstAd = page.locator('.ad-block').first();
+    await firstAd.scrollIntoViewIfNeeded();
+    await expect(firstAd).not.toBeEmpty();
     const searches = (await requestsSince(request, mark)).filter(
       (logged) =>
         logged.path === API_BASE_PATH + ENDPOINTS.search.template &&
