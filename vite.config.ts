@@ -4,9 +4,18 @@ import { svelteTesting } from '@testing-library/svelte/vite';
 import { adRuntimePlugin } from './build/ad-runtime-plugin.ts';
 import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
+import { inlineLogoPlugin } from './build/inline-logo-plugin.ts';
+import { preloadAppPlugin } from './build/preload-app-plugin.ts';
 
 export default defineConfig({
-  plugins: [svelte(), contentPolicyPlugin(), adRuntimePlugin(), precompressPlugin()],
+  plugins: [
+    svelte(),
+    contentPolicyPlugin(),
+    inlineLogoPlugin(new URL('./public/img/logo-rodavel.svg', import.meta.url)),
+    adRuntimePlugin(),
+    preloadAppPlugin('src/app/run-app.ts'),
+    precompressPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -17,20 +17,16 @@ function checkedAddress(address: string): string {
 }
 
 /**
- * Loads the ad runtime from the hosting page when VITE_AD_RUNTIME_URL names one; without it
- * the page loads nothing and the ad blocks stay empty. The content policy admits its origin.
+ * Checks VITE_AD_RUNTIME_URL when the build starts: the content policy admits its origin, and
+ * the app puts the script on the page once the first results are shown (nothing of the ad
+ * runtime stands in their way). Unset, nothing loads and the ad blocks stay empty.
  */
 export function adRuntimePlugin(): Plugin {
-  let address: string | undefined;
   return {
     name: 'rodavel-ad-runtime',
     configResolved(config) {
       const configured = policySources(config.env).adRuntimeUrl;
-      address = configured === undefined ? undefined : checkedAddress(configured);
-    },
-    transformIndexHtml() {
-      if (address === undefined) return [];
-      return [{ tag: 'script', attrs: { src: address, async: true }, injectTo: 'head' }];
+      if (configured !== undefined) checkedAddress(configured);
     },
   };
 }

@@ -116,24 +116,24 @@ describe('the policy in the built page', () => {
   });
 });
 
-describe('the ad runtime tag', () => {
-  it('is left out when no ad runtime is set', async () => {
-    expect(await transform(adRuntimePlugin(), {}, PAGE)).toEqual([]);
+describe('the ad runtime setting', () => {
+  const resolve = (env: Record<string, string>) =>
+    (adRuntimePlugin().configResolved as (config: ResolvedConfig) => void)({
+      env,
+    } as unknown as ResolvedConfig);
+
+  it('is checked when the build starts, and the page itself names no script of it', () => {
+    for (const setting of ['/ads/runtime.js', 'https://ads.example.pt/r.js?site=1', '']) {
+      expect(() => resolve({ VITE_AD_RUNTIME_URL: setting })).not.toThrow();
+    }
+    // The app puts it on the page once the first results are shown.
+    expect(adRuntimePlugin().transformIndexHtml).toBeUndefined();
   });
 
-  it.each([
-    ['/ads/runtime.js', '/ads/runtime.js'],
-    ['https://ads.example.pt/r.js?site=1', 'https://ads.example.pt/r.js?site=1'],
-    ['/ads/"><script>.js', '/ads/%22%3E%3Cscript%3E.js'],
-  ])('loads %s as %s', async (setting, src) => {
-    const tags = await transform(adRuntimePlugin(), { VITE_AD_RUNTIME_URL: setting }, PAGE);
-    expect(tags).toEqual([{ tag: 'script', attrs: { src, async: true }, injectTo: 'head' }]);
-  });
-
-  it('refuses an address that is not http(s) or a path', async () => {
-    await expect(
-      transform(adRuntimePlugin(), { VITE_AD_RUNTIME_URL: 'javascript:alert(1)' }, PAGE),
-    ).rejects.toThrow(/VITE_AD_RUNTIME_URL/);
+  it('refuses an address that is not http(s) or a path', () => {
+    expect(() => resolve({ VITE_AD_RUNTIME_URL: 'javascript:alert(1)' })).toThrow(
+      /VITE_AD_RUNTIME_URL/,
+    );
   });
 });
 

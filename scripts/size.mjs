@@ -1,6 +1,8 @@
 // Prints the gzip size of what the first screen needs: the page itself, its scripts (the entry,
 // the modules it imports statically, the page's own small ones) and its style sheets, each
-// compressed alone as it travels. `--budget KB` fails above it.
+// compressed alone as it travels; then the app's code the page preloads beside them, which
+// the first cards do not wait for, and the two together. `--budget KB` fails when the first
+// screen is above it, `--with-app-budget KB` when both together are.
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -12,25 +14,45 @@ try {
   console.error('No build found: run `npm run build` first.');
   process.exit(1);
 }
-const assets = [
-  ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g),
-].map((match) => match[1]);
-
-let total = 0;
+const paths = (pattern) => [...html.matchAll(pattern)].map((match) => match[1]);
 // The ad runtime's tag names a script of the ad server's, not one of the build.
 const built = (asset) => existsSync(new URL(asset, dist));
-for (const asset of ['index.html', ...new Set(assets)].filter(built)) {
-  const size = gzipSync(readFileSync(new URL(asset, dist)), { level: 9 }).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(2).padStart(8)} kB  ${asset}`);
-}
-console.log(`${(total / 1024).toFixed(2).padStart(8)} kB  first screen (gzip)`);
+const firstScreen = [
+  'index.html',
+  ...paths(/<script[^>]+src="\/([^"]+)"/g),
+  ...paths(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g),
+];
+const preloaded = [
+  ...paths(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+  ...paths(/<link[^>]+rel="preload"[^>]+as="style"[^>]+href="\/([^"]+)"/g),
+];
 
-const budgetIndex = process.argv.indexOf('--budget');
-const budget = budgetIndex > 0 ? Number(process.argv[budgetIndex + 1]) : undefined;
-if (budget !== undefined && total / 1024 > budget) {
-  console.error(`Over the budget of ${budget} kB.`);
-  process.exit(1);
+function sum(assets) {
+  let total = 0;
+  for (const asset of [...new Set(assets)].filter(built)) {
+    const size = gzipSync(readFileSync(new URL(asset, dist)), { level: 9 }).length;
+    total += size;
+    console.log(`${(size / 1024).toFixed(2).padStart(8)} kB  ${asset}`);
+  }
+  return total / 1024;
+}
+
+const first = sum(firstScreen);
+console.log(`${first.toFixed(2).padStart(8)} kB  first screen (gzip)`);
+const app = sum(preloaded);
+console.log(`${(first + app).toFixed(2).padStart(8)} kB  with the app's code it preloads (gzip)`);
+
+const budgetOf = (flag) => {
+  const index = process.argv.indexOf(flag);
+  return index > 0 ? Number(process.argv[index + 1]) : undefined;
+};
+for (const [flag, figure, what] of [
+  ['--budget', first, 'the first screen'],
+  ['--with-app-budget', first + app, 'the first screen with the app'],
+]) {
+  const budget = budgetOf(flag);
+  if (budget !== undefined && figure > budget) {
+    console.error(`${what} is over the budget of ${budget} kB.`);
+    process.exitCode = 1;
+  }
 }

@@ -53,6 +53,11 @@ describe(`a build with base ${BASE}`, () => {
     }
   });
 
+  it("draws the splash's logo in the page itself, not from an image file", () => {
+    expect(page).toMatch(/<div id="splash"[^>]*>\s*<svg [^>]*aria-hidden="true"/);
+    expect(page).not.toContain('<!-- the logo -->');
+  });
+
   it('gives the manifest a start, a scope and icons under the base', () => {
     const link = /<link rel="manifest" href="([^"]+)"/.exec(page)?.[1] ?? '';
     const manifest = JSON.parse(readFileSync(fileOf(link), 'utf8')) as Manifest;
@@ -68,8 +73,12 @@ describe(`a build with base ${BASE}`, () => {
   });
 
   it('registers the service worker from the base, where the build put it', () => {
-    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1] ?? '';
-    const code = readFileSync(fileOf(entry), 'utf8');
+    // The entry and the app's chunk, which the page preloads and the entry starts.
+    const scripts = [
+      ...page.matchAll(/<script type="module"[^>]* src="([^"]+)"/g),
+      ...page.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
+    ];
+    const code = scripts.map(([, src]) => readFileSync(fileOf(src ?? ''), 'utf8')).join('\n');
     const registered = /serviceWorker\?\.register\([`'"]([^`'"]+)[`'"]\)/.exec(code)?.[1];
     expect(registered).toBe(`${BASE}sw.js`);
     expect(existsSync(fileOf(registered ?? ''))).toBe(true);

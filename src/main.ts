@@ -1,59 +1,57 @@
 import './ui/theme.css';
-import { mount } from 'svelte';
-import { createServices } from './app/create-services';
-import { HashLocation } from './core/navigation/hash-location';
-import { nextTurn } from './core/next-turn';
-import { StartUp } from './app/start-up';
+import { startEarlySearch, type EarlySearch } from './app/early-search';
+import { firstCardsOf } from './app/first-cards';
 import { loadConfig } from './config';
-import { createWebPlatform } from './platform/web/create-web-platform';
-import Menu from './templates/menu/menu.svelte';
+import { wait } from './core/next-turn';
+import { FetchHttpClient } from './platform/web/fetch-http-client';
+import { LocalStorage } from './platform/web/local-storage';
+import { WebNetworkInfo } from './platform/web/web-network-info';
+import { FirstCardsLayer } from './templates/main-list/first-cards-layer';
+import { showLoadFailure } from './ui/load-failure';
 
-const root = document.getElementById('app') as HTMLElement;
+/** How long the app's code waits for the first cards to be drawn before it runs without. */
+const PAINT_WAIT_MS = 100;
 
-function start(): void {
-  const config = loadConfig(import.meta.env, window.location.origin);
-  const platform = createWebPlatform(import.meta.env.BASE_URL);
-  const services = createServices(platform, config);
-  const location = new HashLocation(window, services.navigator, services.shell);
-  location.start();
-  const startUp = new StartUp(services);
-  void startUp.run(location.startPath());
-  const firstScreen = startUp.afterFirstScreen();
-  // The first screen's request leaves on the next turn, once its stored keys are read; the
-  // dialogs' code is asked for after it, never in its way, and before an answer can need an
-  // alert (the alerts of a lost connection must show without the network).
-  void nextTurn().then(() => platform.dialogs.preload());
-  void startUp.whenFrameWanted().then(() =>
-    mount(Menu, {
-      target: root,
-      props: {
-        shell: services.shell,
-        navigator: services.navigator,
-        app: services.appCtrl,
-        drawer: () => import('./templates/menu/side-menu-drawer.svelte'),
-        buildDrawerAfter: firstScreen,
-      },
-    }),
-  );
-  void firstScreen.then(() => {
-    navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
-    // The other screens load while the browser is idle, so no later step waits on the network.
-    whenIdle(() => void services.preloadScreens());
-  });
+/**
+ * The entry stays small: a start on the results list sends its first search now and draws
+ * its first cards as soon as they arrive, while the app's code (preloaded by the page) is
+ * still on its way and being compiled. The app then adopts the answer and takes over.
+ */
+function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
+  try {
+    const storage = new LocalStorage();
+    const config = loadConfig(import.meta.env, window.location.origin);
+    const search = startEarlySearch({
+      storage,
+      online: new WebNetworkInfo().type() !== 'none',
+      startPath: window.location.hash.replace(/^#/, ''),
+      config,
+      http: new FetchHttpClient(),
+    });
+    const painted = search
+      .then(
+        (sent) =>
+          sent &&
+          firstCardsOf(sent, { storage, thumbnailUrl: config.thumbnailUrl, now: Date.now() }),
+      )
+      .then((cards) => cards && layer.paint(cards));
+    return Promise.race([painted, wait(PAINT_WAIT_MS)]).then(
+      () => search,
+      () => search,
+    );
+  } catch {
+    // A bad setting is the app's to report; the storage may be blocked.
+    return Promise.resolve(undefined);
+  }
 }
 
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
-}
-
-try {
-  start();
-} catch (error) {
-  // A build with a bad setting cannot run; say which setting instead of a blank screen.
-  document.getElementById('splash')?.remove();
-  const message = String((error as Error)?.message);
-  void import('./ui/start-failure.svelte').then(({ default: StartFailure }) =>
-    mount(StartFailure, { target: root, props: { message } }),
-  );
-}
+const layer = new FirstCardsLayer(document, import.meta.env.BASE_URL);
+void earlySearch(layer).then((search) =>
+  import('./app/run-app').then(
+    ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
+    () => {
+      layer.handOver();
+      showLoadFailure(document, () => window.location.reload());
+    },
+  ),
+);

@@ -1,3 +1,4 @@
+import { hasValue } from '../core/value-guards';
 import type { CarId } from '../storage/storage-collection';
 
 /** The cached car record, with its fields in this order. */
@@ -52,4 +53,9 @@ export function toCarModel(source: CarSource, now: number, thumbnailUrl: string)
     if (car[key] === undefined) delete car[key];
   }
   return car;
+}
+
+/** A record the list can show and open: it has an id, and not an empty one. */
+export function hasCarId(car: Pick<CarModel, 'Id'>): boolean {
+  return hasValue(car.Id) && String(car.Id) !== '';
 }

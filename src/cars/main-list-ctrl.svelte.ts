@@ -1,15 +1,12 @@
 import { parseSearchResponse } from '../api/answer-parsers';
 import { readRecord } from '../api/json-readers';
-import { type ListCar } from '../api/service-types';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
 import type { Milestone } from '../core/milestone';
-import { carName } from '../core/formatters';
 import { nextTurn } from '../core/next-turn';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
-import { hasValue } from '../core/value-guards';
 import type { Platform } from '../platform/types';
 import type { AdsService } from '../tracking/ads-service';
 import { SEARCH_FAILED, type SearchService } from '../search/search-service';
@@ -17,9 +14,11 @@ import type { IgnoreService } from '../storage/ignore-service';
 import type { CarId, StorageCollection } from '../storage/storage-collection';
 import { StorageKeys } from '../storage/storage-keys';
 import type { StorageService } from '../storage/storage-service';
-import type { CarModel } from './car-model';
+import { hasCarId, type CarModel } from './car-model';
 import type { CarService } from './car-service';
 import { carListWithAds, type DisplayEntry } from './car-list-with-ads';
+import { LIST_PAGE_SIZE } from './list-page';
+import { listCarRecord } from './list-car-record';
 
 export interface MainListDeps {
   shell: Pick<AppShell, 'clearHistory' | 'hideBackButton' | 'showSideMenus' | 'go'> &
@@ -50,16 +49,11 @@ export interface MainListDeps {
 
 type Marks = Record<string, boolean>;
 
-const PAGE_SIZE = 20;
 const RETRIES = 5;
-
-function hasId(car: CarModel): boolean {
-  return hasValue(car.Id) && String(car.Id) !== '';
-}
 
 /** The results list: pages of cars matching the stored criteria, with ads between them. */
 export class MainListCtrl {
-  readonly limit = PAGE_SIZE;
+  readonly limit = LIST_PAGE_SIZE;
   readonly ads: AdsService;
   page = -1;
   // Replaced whole, never changed in place: no deep proxies over hundreds of cars.
@@ -119,7 +113,7 @@ export class MainListCtrl {
   }
 
   isShown(car: CarModel | undefined): car is CarModel {
-    return !!car && hasId(car) && !this.ignoredCars[String(car.Id)];
+    return !!car && hasCarId(car) && !this.ignoredCars[String(car.Id)];
   }
 
   /** Starts again from the first page; completes normally even when the load fails. */
@@ -198,9 +192,11 @@ export class MainListCtrl {
       const shown = body.List.map((entry) => entry.DataObject).filter(
         (car) => !this.ignoredCars[String(car.IdVehicle)],
       );
-      const saved = await Promise.all(shown.map((car) => cars.save(this.recordOf(car))));
+      const saved = await Promise.all(
+        shown.map((car) => cars.save(listCarRecord(car, cars.getCarAvailableStatus()))),
+      );
       if (generation !== this.generation) return;
-      this.setResults([...this.results, ...saved.filter(hasId)]);
+      this.setResults([...this.results, ...saved.filter(hasCarId)]);
     } catch (reason) {
       if (!introSeen) throw reason;
       if (reason === undefined) {
@@ -211,18 +207,6 @@ export class MainListCtrl {
     } finally {
       shell.hideLoader();
     }
-  }
-
-  private recordOf(car: ListCar) {
-    return {
-      Id: car.IdVehicle,
-      Status: this.deps.cars.getCarAvailableStatus(),
-      Name: carName(car),
-      Kms: car.Kms,
-      Price: car.Price,
-      MainPhoto: car.Photo ? car.Photo.Url : null,
-      Year: car.Year,
-    };
   }
 
   private setResults(results: CarModel[]): void {

@@ -1,4 +1,3 @@
-import { VEHICLE_TYPE } from '../api/endpoints';
 import type { CriteriaFields, SearchRequest } from '../api/service-types';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
@@ -15,13 +14,14 @@ import {
   type CriterionPage,
 } from './search-criteria';
 import {
-  SETTING_KEYS,
   createDefaultSettings,
   isSettingKey,
+  validSettings,
   type SearchSettings,
   type SettingFailure,
   type SettingKey,
 } from './search-settings';
+import { searchRequest } from './search-request';
 
 declare module '../core/app-events' {
   interface AppEvents {
@@ -133,7 +133,7 @@ export class SearchService<R = unknown> {
   }
 
   async validateSettings(record: unknown): Promise<SearchSettings> {
-    return validated(record) ?? this.resetSettings();
+    return validSettings(record) ?? this.resetSettings();
   }
 
   async loadSettings(): Promise<SearchSettings> {
@@ -199,18 +199,7 @@ export class SearchService<R = unknown> {
     // Read with the criteria, tested after them: the request leaves on the turn both are read.
     const searched = this.storage.get(StorageKeys.searched).catch(() => undefined);
     try {
-      await this.getSettings();
-      const request: SearchRequest = await this.parseAllSettings({
-        IdVehicleType: [VEHICLE_TYPE],
-        Pagination: {
-          StartRecord: page * size + 1,
-          PageSize: size,
-          SortCriteria: 100,
-          SortDirection: 2,
-        },
-        SortCriteria: { Id: 100, Name: 'Price' },
-        SortDirection: { Id: 2, Name: 'Descending' },
-      });
+      const request = searchRequest(await this.getSettings(), page, size);
       if ((await searched) !== true) {
         throw { page: 'app.search-settings' } satisfies CriterionFailure;
       }
@@ -232,7 +221,7 @@ export class SearchService<R = unknown> {
   }
 
   private async apply(record: unknown, silent: boolean, byReset: boolean): Promise<SearchSettings> {
-    const valid = validated(record);
+    const valid = validSettings(record);
     // An invalid record has been replaced by the defaults: the reset did the rest.
     if (!valid) return this.resetSettings();
     this.current = valid;
@@ -249,17 +238,6 @@ export class SearchService<R = unknown> {
       return byReset ? record : this.resetSettings();
     }
   }
-}
-
-/** The nine keys in their order, or nothing when one is missing; values are not examined. */
-function validated(record: unknown): SearchSettings | undefined {
-  if (!isRecord(record)) return undefined;
-  const valid: Record<string, unknown> = {};
-  for (const key of SETTING_KEYS) {
-    if (!Object.hasOwn(record, key)) return undefined;
-    valid[key] = record[key];
-  }
-  return valid as unknown as SearchSettings;
 }
 
 function pageOf(reason: unknown): CriterionPage | undefined {

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/value-guards';
 import { StorageKeys } from '../storage/storage-keys';
 
 /** An item of a criteria list as the step screen received it (a model also has `IdVehicleBrand`). */
@@ -70,4 +71,15 @@ export function createDefaultSettings(currentYear: number): SearchSettings {
 export interface SettingFailure {
   type: 'ERROR';
   msg: string;
+}
+
+/** The nine keys in their order, or nothing when one is missing; values are not examined. */
+export function validSettings(record: unknown): SearchSettings | undefined {
+  if (!isRecord(record)) return undefined;
+  const valid: Record<string, unknown> = {};
+  for (const key of SETTING_KEYS) {
+    if (!Object.hasOwn(record, key)) return undefined;
+    valid[key] = record[key];
+  }
+  return valid as unknown as SearchSettings;
 }

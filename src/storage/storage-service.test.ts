@@ -240,6 +240,18 @@ describe('StorageService', () => {
       await expect(value).resolves.toEqual({ a: 1 });
     });
 
+    it('writes a change before its turn when the page is hidden or left, and once', async () => {
+      const idle = manualIdle();
+      service = new StorageService(storage, idle);
+      const write = service.set('faved-cars', { 7: true });
+      // The page goes: the idle work waiting runs at once, before any timer.
+      idle.works.forEach((work) => work());
+      expect(storage.items.get('faved-cars')).toBe('{"7":true}');
+      await vi.runAllTimersAsync();
+      await expect(write).resolves.toEqual({ 7: true });
+      expect(storage.callsOf('setItem')).toEqual([['faved-cars', '{"7":true}']]);
+    });
+
     it('keeps the order of the calls with a removal or a set of the key meanwhile', async () => {
       const idle = manualIdle();
       service = new StorageService(storage, idle);

@@ -85,6 +85,9 @@ export class StorageService {
     if (!write.onTurn) {
       write.onTurn = true;
       void nextTurn().then(() => this.flush(key, write));
+      // A page hidden or left before that turn runs its idle work at once: the change is
+      // written then, not lost with the turn that never comes.
+      this.idle.whenIdle(() => this.flush(key, write));
     }
     return new Promise<T>((resolve, reject) => {
       write.values.push(value);

@@ -1,0 +1,85 @@
+import { mount } from 'svelte';
+import { createServices } from './create-services';
+import { HashLocation } from '../core/navigation/hash-location';
+import { nextTurn } from '../core/next-turn';
+import { StartUp } from './start-up';
+import { loadConfig } from '../config';
+import { createWebPlatform } from '../platform/web/create-web-platform';
+import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
+import type { EarlySearch } from './early-search';
+import { HeadStartHttpClient } from './head-start-http-client';
+import Menu from '../templates/menu/menu.svelte';
+
+const root = document.getElementById('app') as HTMLElement;
+
+/** What the page around the app wants to hear of its start. */
+export interface RunAppHooks {
+  /**
+   * The app shows its own first screen: the results list with its first cards (or its
+   * message) in the built frame, or the message of a start that failed.
+   */
+  onAppShown?: () => void;
+}
+
+function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
+  const config = loadConfig(import.meta.env, window.location.origin);
+  const web = createWebPlatform(import.meta.env.BASE_URL);
+  // The results list's first request may already be out: its answer is adopted, not asked again.
+  const platform = { ...web, http: new HeadStartHttpClient(web.http, early) };
+  const services = createServices(platform, config);
+  const location = new HashLocation(window, services.navigator, services.shell);
+  location.start();
+  const startUp = new StartUp(services);
+  void startUp.run(location.startPath());
+  const firstScreen = startUp.afterFirstScreen();
+  // The first screen's request leaves on the next turn, once its stored keys are read; the
+  // dialogs' code is asked for after it, never in its way, and before an answer can need an
+  // alert (the alerts of a lost connection must show without the network).
+  void nextTurn().then(() => platform.dialogs.preload());
+  const frameBuilt = startUp.whenFrameWanted().then(() =>
+    mount(Menu, {
+      target: root,
+      props: {
+        shell: services.shell,
+        navigator: services.navigator,
+        app: services.appCtrl,
+        drawer: () => import('../templates/menu/side-menu-drawer.svelte'),
+        buildDrawerAfter: firstScreen,
+      },
+    }),
+  );
+  // Told in the task that built the frame, so no frame is drawn between the page's picture
+  // of the first cards and the list's own.
+  void Promise.all([frameBuilt, services.firstResults.reached]).then(() => hooks.onAppShown?.());
+  void firstScreen.then(() => {
+    navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+    // The ads are no part of the first results: their runtime comes once those are shown.
+    if (config.adRuntimeUrl) loadAdRuntime(document, config.adRuntimeUrl);
+    // The other screens load while the browser is idle, so no later step waits on the network.
+    whenIdle(() => void services.preloadScreens());
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 2000);
+}
+
+/** Starts the app, given the first search the entry may have sent before it loaded. */
+export function runApp(early: EarlySearch | undefined, hooks: RunAppHooks = {}): void {
+  try {
+    start(early, hooks);
+  } catch (error) {
+    hooks.onAppShown?.();
+    showStartFailure(error);
+  }
+}
+
+function showStartFailure(error: unknown): void {
+  // A build with a bad setting cannot run; say which setting instead of a blank screen.
+  document.getElementById('splash')?.remove();
+  const message = String((error as Error)?.message);
+  void import('../ui/start-failure.svelte').then(({ default: StartFailure }) =>
+    mount(StartFailure, { target: root, props: { message } }),
+  );
+}

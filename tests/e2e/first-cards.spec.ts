@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { API_BASE_PATH, ENDPOINTS } from '../../src/api/endpoints';
+import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
+import { expect, test } from '../support/policy-test';
+import { markRequestLog, requestsSince } from '../support/service-log';
+
+// The app's own code, which the page preloads and its small entry starts.
+const APP_CODE = /\/assets\/run-app-[^/]+\.js$/;
+
+const AD_RUNTIME = 'script[src$="/ads/runtime.js"]';
+// A budget no other journey stores, so this journey's searches are told apart in the shared log.
+const CRITERIA = { ...ALL_CARS_CRITERIA, budget: { min: 0, max: 987_654 } };
+
+const names = (page: Page, scope: string) =>
+  page.locator(`${scope} article .name`).allTextContents();
+
+test.describe('the first cards', () => {
+  test('show before the app has loaded, then the app takes over with the same cars and one search', async ({
+    page,
+    request,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await asReturningUser(page, { 'search-settings': CRITERIA });
+    const mark = await markRequestLog(request);
+    await page.goto('/');
+
+    const picture = page.locator('.first-cards');
+    await expect(picture.locator('article')).toHaveCount(3);
+    await expect(picture).toHaveAttribute('aria-hidden', 'true');
+    const drawn = await names(page, '.first-cards');
+    // Nothing of it is offered to a reader while the app is away, and no ad runtime runs yet.
+    await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(page.locator(AD_RUNTIME)).toHaveCount(0);
+
+    release();
+    await expect(picture).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    expect((await names(page, '#app')).slice(0, drawn.length)).toEqual(drawn);
+    // Once the first results are shown, the ads' runtime comes and fills the list's blocks.
+    await expect(page.locator(AD_RUNTIME)).toHaveCount(1);
+    const firstAd = page.locator('.ad-block').first();
+    await firstAd.scrollIntoViewIfNeeded();
+    await expect(firstAd).not.toBeEmpty();
+    const searches = (await requestsSince(request, mark)).filter(
+      (logged) =>
+        logged.path === API_BASE_PATH + ENDPOINTS.search.template &&
+        (logged.body as { PriceRange?: { Max?: number } }).PriceRange?.Max === 987_654,
+    );
+    expect(searches).toHaveLength(1);
+  });
+
+  test("say so when the app's code cannot be fetched, and a retry opens the list", async ({
+    page,
+  }) => {
+    await page.route(APP_CODE, (route) => route.abort('internetdisconnected'));
+    await asReturningUser(page);
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('Não foi possível iniciar a aplicação.');
+    await expect(page.locator('.first-cards')).toHaveCount(0);
+
+    await page.unroute(APP_CODE);
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.locator('header h1')).toHaveText('Listagem');
+    await expect(page.getByRole('article').first()).toBeVisible();
+  });
+});
