@@ -19,7 +19,7 @@ import { freePort, startTestServer } from './local-service';
 const RATES = [1, 4] as const;
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 const APPEND_RUNS = Number(process.env.BENCH_APPEND_RUNS ?? 5);
-const TAPS = 6;
+const TAPS = Number(process.env.BENCH_TAPS ?? 6);
 const LAZY_MARGIN = 500;
 
 /** The floor page, its settings written in from the ones the app is built with. */

@@ -1,0 +1,66 @@
+import type { Attachment } from 'svelte/attachments';
+
+/** The most one idle turn spends: a tap that comes meanwhile waits no longer than this. */
+export const IDLE_TURN_MS = 4;
+
+/** The browser's idle callback, or the next task where there is none. */
+function browserIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}
+
+/** Reading a computed value makes the browser style the element, without laying it out. */
+function readStyle(element: Element): void {
+  void getComputedStyle(element).display;
+}
+
+/**
+ * Styles, while the page is idle, what each grid cell holds. A cell far from the screen skips
+ * its contents (`content-visibility: auto`), and one that has never come near the screen holds
+ * contents that were never styled: the browser then builds that cell's box anew at every style
+ * change over the whole page, such as the inertness a modal dialog gives everything behind it,
+ * and lays out and paints every such cell again in the frame that shows the dialog. Once styled,
+ * a skipped cell keeps its box; its layout and paint stay skipped until it nears the screen.
+ */
+export class IdleCellStyler {
+  private readonly waiting = new Set<Element>();
+  private scheduled = false;
+
+  constructor(
+    private readonly whenIdle: (work: () => void) => void = browserIdle,
+    private readonly now: () => number = () => performance.now(),
+    private readonly style: (element: Element) => void = readStyle,
+    private readonly turnMs = IDLE_TURN_MS,
+  ) {}
+
+  /** For each cell of a grid: its contents are styled in a later idle turn. */
+  readonly attach: Attachment = (cell) => {
+    this.waiting.add(cell);
+    this.schedule();
+    return () => {
+      this.waiting.delete(cell);
+    };
+  };
+
+  private schedule(): void {
+    if (this.scheduled || this.waiting.size === 0) return;
+    this.scheduled = true;
+    this.whenIdle(() => this.styleSome());
+  }
+
+  private styleSome(): void {
+    this.scheduled = false;
+    const until = this.now() + this.turnMs;
+    for (const cell of this.waiting) {
+      this.waiting.delete(cell);
+      // The cell itself is styled with the page; what it skips starts at its child.
+      const content = cell.firstElementChild;
+      if (content) this.style(content);
+      if (this.now() >= until) break;
+    }
+    this.schedule();
+  }
+}
+
+/** The attachment the car grids put on each cell. */
+export const styledWhileIdle: Attachment = new IdleCellStyler().attach;
