@@ -343,8 +343,8 @@ async function append(browser: Browser, base: string) {
 /**
  * Watches, inside the page, each tap: the Event Timing entries of its interaction (whose
  * duration runs from the tap to the next paint after its handlers, in steps of 8 ms; entries
- * under 16 ms are not reported), and the time from the tap to the frame after the screen
- * changed as `changed` tells.
+ * under 16 ms are not reported), and the time from the tap to the frame after the one that
+ * draws the change `changed` tells of.
  */
 const TAP_PROBE = `(() => {
   const probe = (window.tapProbe = { events: [], changes: [] });
@@ -363,8 +363,9 @@ const TAP_PROBE = `(() => {
     const observer = new MutationObserver(() => {
       if (!changed()) return;
       observer.disconnect();
-      // The frame that shows the change: after its animation frame callbacks and its paint.
-      requestAnimationFrame(() => setTimeout(() => probe.changes.push(performance.now() - tappedAt)));
+      // The frame that draws the change is on screen when the next one begins: that frame's
+      // time, which no task queued meanwhile can delay.
+      requestAnimationFrame(() => requestAnimationFrame((next) => probe.changes.push(next - tappedAt)));
     });
     observer.observe(document.body, { attributes: true, childList: true, subtree: true });
   };
@@ -427,7 +428,11 @@ async function interaction(browser: Browser, base: string) {
       ),
     );
     await collect(remove, () =>
-      tap(page, 'button[aria-label="Remover"]', `document.querySelector('dialog[open]')`),
+      tap(
+        page,
+        'button[aria-label="Remover"]',
+        `document.querySelector('dialog[open], dialog:popover-open')`,
+      ),
     );
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('dialog[open]'));
@@ -441,7 +446,7 @@ async function interaction(browser: Browser, base: string) {
       `  ${name}: Event Timing duration, tap to next paint: ` +
         (timed.length ? `median ${ms(median(timed))}, max ${ms(Math.max(...timed))}` : 'none') +
         (under ? ` (${under} of ${figures.eventTiming.length} taps under 16 ms)` : '') +
-        `; tap to the frame showing the change: median ${ms(median(figures.toChange))}, ` +
+        `; tap to the change on screen (the next frame begins): median ${ms(median(figures.toChange))}, ` +
         `max ${ms(Math.max(...figures.toChange))}`,
     );
   };
