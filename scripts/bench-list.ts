@@ -343,8 +343,8 @@ async function append(browser: Browser, base: string) {
 /**
  * Watches, inside the page, each tap: the Event Timing entries of its interaction (whose
  * duration runs from the tap to the next paint after its handlers, in steps of 8 ms; entries
- * under 16 ms are not reported), and the time from the tap to the frame after the screen
- * changed as `changed` tells.
+ * under 16 ms are not reported), and the time from the tap to the frame after the one that
+ * draws the change `changed` tells of.
  */
 const TAP_PROBE = `(() => {
   const probe = (window.tapProbe = { events: [], changes: [] });
@@ -363,8 +363,9 @@ const TAP_PROBE = `(() => {
     const observer = new MutationObserver(() => {
       if (!changed()) return;
       observer.disconnect();
-      // The frame that shows the change: after its animation frame callbacks and its paint.
-      requestAnimationFrame(() => setTimeout(() => probe.changes.push(performance.now() - tappedAt)));
+      // The frame that draws the change is on screen when the next one begins: that frame's
+      // time, which no task queued meanwhile can delay.
+      requestAnimationFrame(() => requestAnimationFrame((next) => probe.changes.push(next - tappedAt)));
     });
     observer.observe(document.body, { attributes: true, childList: true, subtree: true });
   };
@@ -396,21 +397,28 @@ async function tap(page: Page, selector: string, changed: string): Promise<void>
   await page.waitForTimeout(300);
 }
 
-async function interaction(browser: Browser, base: string) {
-  const favourite: TapFigures = { eventTiming: [], toChange: [] };
-  const remove: TapFigures = { eventTiming: [], toChange: [] };
+interface TappedPage {
+  name: string;
+  page: Page;
+  favourite: TapFigures;
+  remove: TapFigures;
+}
+
+async function tappedPage(browser: Browser, name: string, open: (page: Page) => Promise<void>) {
   const { context, page } = await throttledPage(browser, THROTTLE);
   await page.addInitScript(TAP_PROBE);
-  await openList(page, base);
-  await showCards(page, 200);
+  await open(page);
   await page.waitForLoadState('networkidle');
-  await page.locator('.screen:not([hidden])').evaluate((screen) => {
-    screen.scrollTop = screen.scrollHeight / 2;
-  });
   await page.waitForTimeout(1000);
-  const collect = async (figures: TapFigures, run: () => Promise<void>) => {
+  const empty = (): TapFigures => ({ eventTiming: [], toChange: [] });
+  return { context, tapped: { name, page, favourite: empty(), remove: empty() } };
+}
+
+/** Taps "Favorito", then "Remover", whose confirmation Escape closes, on a card on screen. */
+async function tapBoth({ page, favourite, remove }: TappedPage, run: number): Promise<void> {
+  const collect = async (figures: TapFigures, act: () => Promise<void>) => {
     const seen = (await page.evaluate('window.tapProbe.events.length')) as number;
-    await run();
+    await act();
     const events = ((await page.evaluate('window.tapProbe.events')) as { duration: number }[])
       .slice(seen)
       .map((entry) => entry.duration);
@@ -418,36 +426,64 @@ async function interaction(browser: Browser, base: string) {
     const changes = (await page.evaluate('window.tapProbe.changes')) as number[];
     figures.toChange.push(changes.at(-1)!);
   };
+  await collect(favourite, () =>
+    tap(
+      page,
+      'button[aria-label="Favorito"]',
+      `document.querySelector('button[aria-label="Favorito"][aria-pressed="${run % 2 === 0}"]')`,
+    ),
+  );
+  await collect(remove, () =>
+    tap(
+      page,
+      'button[aria-label="Remover"]',
+      `document.querySelector('dialog[open], dialog:popover-open')`,
+    ),
+  );
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !document.querySelector('dialog'));
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The taps of a card's buttons in the app's 200-card list and, alternating with them, on the
+ * floor page's cards, whose handlers do the least: flip the star's state, open a modal dialog.
+ */
+async function interaction(browser: Browser, base: string) {
+  const app = await tappedPage(browser, 'the app, 200 cards', async (page) => {
+    await openList(page, base);
+    await showCards(page, 200);
+    await page.waitForLoadState('networkidle');
+    await page.locator('.screen:not([hidden])').evaluate((screen) => {
+      screen.scrollTop = screen.scrollHeight / 2;
+    });
+  });
+  const floorPage = await tappedPage(browser, 'the floor page, 20 cards', (page) =>
+    openList(page, `${base}floor.html`),
+  );
+  const pages = [app.tapped, floorPage.tapped];
   for (let run = 0; run < TAPS; run += 1) {
-    await collect(favourite, () =>
-      tap(
-        page,
-        'button[aria-label="Favorito"]',
-        `document.querySelector('button[aria-label="Favorito"][aria-pressed="${run % 2 === 0}"]')`,
-      ),
-    );
-    await collect(remove, () =>
-      tap(page, 'button[aria-label="Remover"]', `document.querySelector('dialog[open]')`),
-    );
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(() => !document.querySelector('dialog[open]'));
-    await page.waitForTimeout(300);
+    for (const page of pages) await tapBoth(page, run);
   }
-  await context.close();
+  await app.context.close();
+  await floorPage.context.close();
   const report = (name: string, figures: TapFigures) => {
     const timed = figures.eventTiming.filter((value): value is number => value !== undefined);
     const under = figures.eventTiming.length - timed.length;
     console.log(
-      `  ${name}: Event Timing duration, tap to next paint: ` +
+      `    ${name}: Event Timing, tap to next paint: ` +
         (timed.length ? `median ${ms(median(timed))}, max ${ms(Math.max(...timed))}` : 'none') +
         (under ? ` (${under} of ${figures.eventTiming.length} taps under 16 ms)` : '') +
-        `; tap to the frame showing the change: median ${ms(median(figures.toChange))}, ` +
-        `max ${ms(Math.max(...figures.toChange))}`,
+        `; tap to the change on screen (the next frame begins): median ` +
+        `${ms(median(figures.toChange))}, max ${ms(Math.max(...figures.toChange))}`,
     );
   };
-  console.log(`Tapping a card's buttons in a 200-card list, ${THROTTLE}× CPU, ${TAPS} taps each:`);
-  report('"Favorito" (the star fills or empties)', favourite);
-  report('"Remover" (the confirmation opens)', remove);
+  console.log(`Tapping a card's buttons, ${THROTTLE}× CPU, ${TAPS} taps each, alternating pages:`);
+  for (const page of pages) {
+    console.log(`  ${page.name}:`);
+    report('"Favorito" (the star fills or empties)', page.favourite);
+    report('"Remover" (the confirmation opens)', page.remove);
+  }
 }
 
 const floor = writeFloorPage();

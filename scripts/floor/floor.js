@@ -1,6 +1,7 @@
 // The least a client-side page must do for the first results: read the stored criteria, post
 // the search request the app posts, and write the cards the app writes, with plain DOM calls.
-// The list benchmark serves it beside the app and checks that both post the same body.
+// The list benchmark serves it beside the app and checks that both post the same body, and
+// taps its cards' buttons beside the app's.
 const setting = (name) => document.querySelector(`meta[name="${name}"]`).content;
 const SVG = 'http://www.w3.org/2000/svg';
 // The app's star, so both pages draw the same shapes.
@@ -89,8 +90,10 @@ function card(car, thumbnails) {
   text.append(element('h2', 'name', named(car)), figures);
   open.append(picture, text);
   const actions = element('div', 'actions');
+  const star = iconButton('Favorito', [['path', { d: STAR }]]);
+  star.setAttribute('aria-pressed', 'false');
   actions.append(
-    iconButton('Favorito', [['path', { d: STAR }]]),
+    star,
     iconButton('Contactar', [
       ['rect', { x: 2, y: 4, width: 20, height: 16, rx: 2 }],
       ['path', { d: 'm22 7-8.991 5.727a2 2 0 0 1-2.009 0L2 7' }],
@@ -119,3 +122,25 @@ for (const { DataObject } of List) {
   cells.append(cell);
 }
 document.querySelector('.grid').append(cells);
+
+// The least a tap on a card's buttons does: the star's state flips, and "Remover" asks in a
+// modal dialog, which Escape closes.
+function confirmRemoval() {
+  const dialog = element('dialog', 'dialog');
+  const buttons = element('p', 'dialog-buttons');
+  buttons.append(element('button', '', 'Cancelar'), element('button', '', 'OK'));
+  dialog.append(element('p', '', 'Pretende remover esta viatura da lista?'), buttons);
+  dialog.addEventListener('close', () => dialog.remove());
+  document.body.append(dialog);
+  dialog.showModal();
+}
+
+document.querySelector('.grid').addEventListener('click', (event) => {
+  const button = event.target.closest('button');
+  const label = button?.getAttribute('aria-label');
+  if (label === 'Favorito') {
+    button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'));
+  } else if (label === 'Remover') {
+    confirmRemoval();
+  }
+});

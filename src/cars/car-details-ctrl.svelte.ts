@@ -24,7 +24,7 @@ export interface CarDetailsDeps {
   shell: Pick<AppShell, 'hideSideMenus' | 'showBackButton' | 'showLoader' | 'hideLoader'> &
     Pick<AppShell, 'goBack' | 'goAsRoot' | 'customGoBack' | 'go'>;
   cars: Pick<CarService, 'getCar' | 'getCarDetails' | 'isAvailable' | 'removeUnavailableCar'>;
-  faves: Pick<StorageCollection, 'check' | 'toggle'>;
+  faves: Pick<StorageCollection, 'check' | 'checkSync' | 'toggle'>;
   visits: Pick<StorageCollection, 'check'>;
   ignored: Pick<IgnoreService, 'add' | 'confirm'>;
   ui: Pick<UserInteractionService, 'alert'>;
@@ -240,8 +240,13 @@ export class CarDetailsCtrl {
     }
   }
 
+  /** As in the list: the star changes at the tap, and the collection's announcement follows. */
   toggleFave(): Promise<unknown> {
-    return this.deps.faves.toggle(this.car?.Id ?? this.carId).catch(() => undefined);
+    const id = this.car?.Id ?? this.carId;
+    this.carStatus.isFaved = !this.carStatus.isFaved;
+    return this.deps.faves.toggle(id).catch(() => {
+      this.carStatus.isFaved = this.deps.faves.checkSync(id);
+    });
   }
 
   /** The navigation app when there is one, else the web map service's directions page. */

@@ -210,7 +210,9 @@ describe('CarDetailsCtrl', () => {
       open();
       await settle();
       expect(ctrl.carStatus).toEqual({ isFaved: true, isScheduled: true });
-      await Promise.all([ctrl.toggleFave(), settle()]);
+      const toggled = ctrl.toggleFave();
+      expect(ctrl.carStatus.isFaved).toBe(false);
+      await Promise.all([toggled, settle()]);
       expect(ctrl.carStatus.isFaved).toBe(false);
       expect(stored('faved-cars')).toEqual({});
       await Promise.all([services.faves.add(8), services.visits.remove(7), settle()]);

@@ -34,7 +34,7 @@ export interface MainListDeps {
     | 'whenLoaded'
   >;
   ignored: Pick<IgnoreService, 'getCollection' | 'toggle' | 'add' | 'confirm'>;
-  faves: Pick<StorageCollection, 'getCollection' | 'toggle'>;
+  faves: Pick<StorageCollection, 'checkSync' | 'getCollection' | 'toggle'>;
   visits: Pick<StorageCollection, 'getCollection'>;
   ui: Pick<UserInteractionService, 'alert'>;
   storage: Pick<StorageService, 'getSync'>;
@@ -233,8 +233,16 @@ export class MainListCtrl {
     }
   }
 
+  /**
+   * The star changes in the tap's own frame: the collection announces the change only after
+   * its save, a few turns on. Its announcement then confirms the mark, or sets what is stored.
+   */
   toggleFave(car: CarModel): Promise<unknown> {
-    return this.deps.faves.toggle(car.Id).catch(() => undefined);
+    const key = String(car.Id);
+    this.faveCars[key] = this.faveCars[key] !== true;
+    return this.deps.faves.toggle(car.Id).catch(() => {
+      this.faveCars[key] = this.deps.faves.checkSync(car.Id);
+    });
   }
 
   async scheduleVisit(car: CarModel): Promise<void> {

@@ -310,6 +310,26 @@ describe('MainListCtrl', () => {
     expect(fakes.storage.items.get('faved-cars')).toBe('{}');
   });
 
+  it('marks the star at the tap, before the save, and puts back what is stored if it fails', async () => {
+    open();
+    serveSearch(fakes, cars(3));
+    scope.enter();
+    await settle();
+    const before = fakes.storage.items.get('faved-cars');
+    const saved = ctrl.toggleFave(ctrl.results[0]!);
+    expect(ctrl.faveCars['1']).toBe(true);
+    expect(fakes.storage.items.get('faved-cars')).toBe(before);
+    await Promise.all([saved, settle()]);
+    expect(ctrl.faveCars['1']).toBe(true);
+    expect(fakes.storage.items.get('faved-cars')).toBe('{"1":true}');
+
+    vi.spyOn(services.faves, 'toggle').mockRejectedValueOnce(new Error('quota'));
+    const failed = ctrl.toggleFave(ctrl.results[0]!);
+    expect(ctrl.faveCars['1']).toBe(false);
+    await Promise.all([failed, settle()]);
+    expect(ctrl.faveCars['1']).toBe(true);
+  });
+
   it('stops following the collections and the criteria once its screen is discarded', async () => {
     open();
     serveSearch(fakes, cars(3));

@@ -73,7 +73,8 @@ test.describe('results list', () => {
     await remove.tap();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
-    expect(await dialog.evaluate((element) => element.matches(':modal'))).toBe(true);
+    // Modal from the frame after the one that first draws it.
+    await expect.poll(() => dialog.evaluate((element) => element.matches(':modal'))).toBe(true);
     // Neither the focus nor a tap reaches the page behind.
     const star = second.getByRole('button', { name: 'Favorito' });
     await star.evaluate((button: HTMLElement) => button.focus());

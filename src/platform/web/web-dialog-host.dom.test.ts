@@ -206,3 +206,104 @@ describe('WebDialogHost', () => {
     });
   });
 });
+
+/**
+ * A browser with popovers, over the test document's dialogs: shown popovers are marked, as the
+ * test document has no popover of its own.
+ */
+function withPopovers(): { shown: Set<Element>; restore(): void } {
+  const shown = new Set<Element>();
+  const proto = HTMLElement.prototype as Partial<Pick<HTMLElement, 'showPopover' | 'hidePopover'>>;
+  proto.showPopover = function (this: HTMLElement) {
+    shown.add(this);
+  };
+  proto.hidePopover = function (this: HTMLElement) {
+    shown.delete(this);
+  };
+  return {
+    shown,
+    restore: () => {
+      delete proto.showPopover;
+      delete proto.hidePopover;
+    },
+  };
+}
+
+describe('WebDialogHost where the browser has popovers', () => {
+  let popovers: ReturnType<typeof withPopovers>;
+  let paints: (() => void)[];
+  let host: WebDialogHost;
+  let showModal: ReturnType<typeof vi.spyOn>;
+  const paint = () => paints.splice(0).forEach((work) => work());
+  const shield = () => document.querySelector('.dialog-shield');
+  // The test document shows a dialog only once it is open; a popover is not, so no roles here.
+  const topDialog = () =>
+    [...document.querySelectorAll('dialog:not([hidden])')].at(-1) as HTMLDialogElement;
+  const button = (name: string) =>
+    [...topDialog().querySelectorAll('button')].find((b) => b.textContent === name) as HTMLElement;
+
+  beforeEach(() => {
+    document.body.innerHTML = '<main id="app"><button id="trigger">Guardar</button></main>';
+    (document.getElementById('trigger') as HTMLButtonElement).focus();
+    popovers = withPopovers();
+    paints = [];
+    host = new WebDialogHost(document, (work) => paints.push(work));
+    showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal');
+  });
+  afterEach(() => {
+    showModal.mockRestore();
+    popovers.restore();
+    document.body.innerHTML = '';
+  });
+
+  it('shows the dialog over a shield in the tap’s frame and makes it modal after that frame', async () => {
+    const answer = host.open(confirmOf('Remover o carro da lista?', 'Remover'));
+    const dialog = topDialog();
+    expect(popovers.shown).toEqual(new Set([shield(), dialog]));
+    expect(showModal).not.toHaveBeenCalled();
+    expect(document.activeElement).toHaveTextContent('Cancelar');
+    // The user has moved on to OK before the frame was drawn: the focus stays there.
+    button('OK').focus();
+
+    paint();
+    expect(showModal.mock.contexts).toEqual([dialog]);
+    expect(popovers.shown.has(dialog)).toBe(false);
+    expect(shield()).toBeNull();
+    expect(dialog).not.toHaveAttribute('popover');
+    expect(document.activeElement).toHaveTextContent('OK');
+    fireEvent.click(document.activeElement as HTMLElement);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
+    ['Escape', () => press('Escape'), false],
+    ['OK', () => fireEvent.click(button('OK')), true],
+  ] as const)(
+    'answered with %s before its frame, it never turns modal',
+    async (_key, act, value) => {
+      const answer = host.open(confirmOf('A'));
+      act();
+      await expect(answer).resolves.toBe(value);
+      paint();
+      expect(showModal).not.toHaveBeenCalled();
+      expect(document.querySelector('dialog')).toBeNull();
+      expect(shield()).toBeNull();
+      expect(document.activeElement).toHaveAttribute('id', 'trigger');
+    },
+  );
+
+  it('a dialog opened over one still waiting: the covered one turns modal first, the new one at once', async () => {
+    const first = host.open(alertOf('A'));
+    const covered = topDialog();
+    const second = host.open(confirmOf('B'));
+    const top = topDialog();
+    expect(showModal.mock.contexts).toEqual([covered, top]);
+    expect(shield()).toBeNull();
+    paint();
+    expect(showModal).toHaveBeenCalledTimes(2);
+    cancelTop();
+    await expect(second).resolves.toBe(false);
+    cancelTop();
+    await expect(first).resolves.toBe(true);
+  });
+});

@@ -6,8 +6,20 @@ interface ShownDialog {
   buttons: HTMLButtonElement[];
   /** What had the focus when the dialog opened; it gets it back when the dialog closes. */
   previousFocus: Element | null;
+  /** Shown, and waiting for its first frame to be drawn before it makes the page inert. */
+  awaitingModal: boolean;
+  /** Meanwhile, what takes the taps a modal dialog's backdrop would take. */
+  shield?: HTMLElement;
   close(value: boolean): void;
+  cancel(): void;
 }
+
+/** Runs `work` once the next frame has been drawn. */
+export type AfterPaint = (work: () => void) => void;
+
+const afterNextPaint: AfterPaint = (work) => {
+  requestAnimationFrame(() => setTimeout(work, 0));
+};
 
 /**
  * Modal dialogs as the page's own `<dialog>` elements, opened with `showModal()`: the browser
@@ -15,12 +27,21 @@ interface ShownDialog {
  * phone's back gesture, where it is a close request) into a cancel. They stack: the newest is
  * shown, the ones it covers are hidden until it closes. Every text is set as text, never
  * parsed as HTML.
+ *
+ * Making a long page inert restyles all of it, which would hold back the frame that answers
+ * the tap. So where the browser has popovers, a dialog is first shown as one, in the top layer
+ * over its backdrop, and made modal once that frame is drawn. Until then a clear layer under it
+ * takes every tap (a popover's backdrop lets them through), and the host itself keeps Tab
+ * inside the dialog and takes Escape as a cancel.
  */
 export class WebDialogHost implements DialogHost {
   private readonly shown: ShownDialog[] = [];
   private sequence = 0;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    private readonly afterPaint: AfterPaint = afterNextPaint,
+  ) {}
 
   open(request: DialogRequest): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
@@ -35,30 +56,69 @@ export class WebDialogHost implements DialogHost {
         element,
         buttons,
         previousFocus,
+        awaitingModal: false,
         close: (value) => {
           if (!open) return;
           open = false;
+          dialog.awaitingModal = false;
           this.remove(dialog);
           resolve(value);
         },
+        cancel: () => dialog.close(cancelValue),
       };
       request.buttons.forEach((button, index) => {
         buttons[index]?.addEventListener('click', () => dialog.close(button.value));
       });
       element.addEventListener('cancel', (event) => {
         event.preventDefault();
-        dialog.close(cancelValue);
+        dialog.cancel();
       });
       // A close request the page was not allowed to cancel closes the element itself.
-      element.addEventListener('close', () => dialog.close(cancelValue));
+      element.addEventListener('close', () => dialog.cancel());
 
       if (this.shown.length === 0) this.doc.addEventListener('keydown', this.onKeyDown, true);
+      // One still waiting below would otherwise turn modal over this one.
+      this.shown.forEach((covered) => this.makeModal(covered));
       this.top()?.element.setAttribute('hidden', '');
       this.shown.push(dialog);
       this.doc.body.append(element);
-      element.showModal();
+      this.show(dialog);
       (buttons[0] ?? element).focus();
     });
+  }
+
+  private show(dialog: ShownDialog): void {
+    const { element } = dialog;
+    // Over a modal dialog the page is inert already, and a popover would be too.
+    if (typeof element.showPopover !== 'function' || this.shown.length > 1) {
+      element.showModal();
+      return;
+    }
+    const shield = this.doc.createElement('div');
+    shield.className = 'dialog-shield';
+    shield.popover = 'manual';
+    element.popover = 'manual';
+    element.before(shield);
+    shield.showPopover();
+    element.showPopover();
+    dialog.shield = shield;
+    dialog.awaitingModal = true;
+    this.afterPaint(() => this.makeModal(dialog));
+  }
+
+  private makeModal(dialog: ShownDialog): void {
+    if (!dialog.awaitingModal) return;
+    dialog.awaitingModal = false;
+    const { element } = dialog;
+    if (!element.isConnected) return;
+    const focused = this.doc.activeElement;
+    // In the same task: no frame is drawn without the dialog.
+    element.hidePopover();
+    element.removeAttribute('popover');
+    element.showModal();
+    dialog.shield?.remove();
+    const keep = focused instanceof HTMLElement && element.contains(focused) ? focused : null;
+    (keep ?? dialog.buttons[0] ?? element).focus();
   }
 
   private build(request: DialogRequest): {
@@ -116,6 +176,7 @@ export class WebDialogHost implements DialogHost {
     top?.element.removeAttribute('hidden');
     if (dialog.element.open) dialog.element.close();
     dialog.element.remove();
+    dialog.shield?.remove();
     if (!top) this.doc.removeEventListener('keydown', this.onKeyDown, true);
     if (!wasTop) {
       // The dialog above took the focus from this one: hand it what this one took.
@@ -134,9 +195,17 @@ export class WebDialogHost implements DialogHost {
     return this.shown.at(-1);
   }
 
-  /** Tab and Shift+Tab go round the buttons of the dialog on top, never out to the browser. */
+  /**
+   * Tab and Shift+Tab go round the buttons of the dialog on top, never out to the browser.
+   * Escape cancels a dialog not yet modal, as the browser does for a modal one.
+   */
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     const top = this.top();
+    if (top?.awaitingModal && event.key === 'Escape') {
+      event.preventDefault();
+      top.cancel();
+      return;
+    }
     if (!top || event.key !== 'Tab') return;
     const { buttons } = top;
     const first = buttons[0];
