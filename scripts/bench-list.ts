@@ -216,8 +216,8 @@ const RENDER_PROBE = `(() => {
   const probe = (window.renderProbe = { armed: false, measuring: false, updates: [] });
   const isCell = (node) =>
     node instanceof Element
-      ? node.classList.contains('cell')
-      : node instanceof DocumentFragment && !!node.querySelector(':scope > .cell');
+      ? node.classList.contains('cell') || node.classList.contains('cell-group')
+      : node instanceof DocumentFragment && !!node.querySelector('.cell');
   const begin = () => {
     probe.measuring = true;
     const start = performance.now();

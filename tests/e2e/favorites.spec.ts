@@ -46,7 +46,7 @@ test.describe('favourites', () => {
     );
     expect(shown).toEqual(ascending.slice(0, 6));
     const kinds = await page
-      .locator('.screen:not([hidden]) .car-grid > .cell')
+      .locator('.screen:not([hidden]) .car-grid .cell')
       .evaluateAll((cells) =>
         cells.map((cell) => (cell.querySelector('[data-pub]') ? 'ad' : 'car')),
       );

@@ -24,7 +24,7 @@ test.describe('results list', () => {
     expect(kms.every((text) => /^\d{1,3}(\.\d{3})* km$/.test(text))).toBe(true);
 
     const kinds = await page
-      .locator('.car-grid > .cell')
+      .locator('.car-grid .cell')
       .evaluateAll((cells) =>
         cells.map((cell) => (cell.querySelector('[data-pub]') ? 'ad' : 'car')),
       );
