@@ -292,6 +292,14 @@ describe('WebDialogHost where the browser has popovers', () => {
     },
   );
 
+  it('a dialog taken out of the page before its frame leaves no shield over it', () => {
+    void host.open(alertOf('A'));
+    topDialog().remove();
+    paint();
+    expect(showModal).not.toHaveBeenCalled();
+    expect(shield()).toBeNull();
+  });
+
   it('a dialog opened over one still waiting: the covered one turns modal first, the new one at once', async () => {
     const first = host.open(alertOf('A'));
     const covered = topDialog();

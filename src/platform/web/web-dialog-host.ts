@@ -110,7 +110,11 @@ export class WebDialogHost implements DialogHost {
     if (!dialog.awaitingModal) return;
     dialog.awaitingModal = false;
     const { element } = dialog;
-    if (!element.isConnected) return;
+    if (!element.isConnected) {
+      // Taken away from outside: nothing is left to make modal, nor to shield.
+      dialog.shield?.remove();
+      return;
+    }
     const focused = this.doc.activeElement;
     // In the same task: no frame is drawn without the dialog.
     element.hidePopover();
