@@ -27,6 +27,9 @@ describe("the page's picture of the first cards", () => {
     expect(root.getAttribute('aria-hidden')).toBe('true');
     expect(root.inert).toBe(true);
     expect(root.querySelectorAll('button, [tabindex]')).toHaveLength(0);
+    // The frame's banner and heading are the page's own: while both show, they stay the only ones.
+    expect(root.querySelectorAll('header, h1')).toHaveLength(0);
+    expect(root.querySelector('.top-bar .title')).not.toBeNull();
     const cards = [...root.querySelectorAll('.car-grid > .cell > article.car-card')];
     expect(cards.map((card) => card.querySelector('.name')?.textContent)).toEqual([
       'Carro 7',
