@@ -14,6 +14,7 @@ export function showLoadFailure(document: Document, reload: () => void): void {
   reason.textContent = 'Erro de ligação';
   const retry = document.createElement('button');
   retry.type = 'button';
+  retry.className = 'accent-button';
   retry.textContent = 'Tentar de novo';
   retry.addEventListener('click', reload);
   box.append(title, reason, retry);
