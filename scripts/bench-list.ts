@@ -245,15 +245,30 @@ const RENDER_PROBE = `(() => {
   watch(Node.prototype, 'appendChild');
 })()`;
 
-/** Resolves, inside the page, once `count` cards are there and two frames have passed. */
+/**
+ * Resolves, inside the page, once `count` cards are there and two frames have passed. The cards
+ * are counted from the change records, as the page is watched through the very window being
+ * measured: counting the whole page's cards at every change cost more than a cell's own work.
+ */
 function cardsShown(page: Page, count: number): Promise<void> {
   // Written as text: the script runner renames inner functions with a helper the page lacks.
   return page.evaluate(`new Promise((resolve) => {
-    const enough = () => document.querySelectorAll('article').length >= ${count};
+    const cardsIn = (node) =>
+      node.nodeType !== Node.ELEMENT_NODE
+        ? 0
+        : (node.localName === 'article' ? 1 : 0) + node.getElementsByTagName('article').length;
+    let shown = document.getElementsByTagName('article').length;
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-    if (enough()) return done();
-    const observer = new MutationObserver(() => {
-      if (!enough()) return;
+    if (shown >= ${count}) return done();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) shown += cardsIn(node);
+        for (const node of record.removedNodes) shown -= cardsIn(node);
+      }
+      if (shown < ${count}) return;
+      // A card added inside a node added in the same batch is counted twice: the page says.
+      shown = document.getElementsByTagName('article').length;
+      if (shown < ${count}) return;
       observer.disconnect();
       done();
     });

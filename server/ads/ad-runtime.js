@@ -99,13 +99,18 @@
         )
       : undefined;
 
+  const BLOCK = '[data-pub="sas"]';
+
+  function take(block) {
+    if (block.hasAttribute('data-pub-seen')) return;
+    block.setAttribute('data-pub-seen', 'true');
+    if (nearScreen && block.getAttribute('data-pub-lazy') === 'true') nearScreen.observe(block);
+    else fill(block);
+  }
+
   /** Looks for blocks it has not seen yet. */
   function process() {
-    for (const block of document.querySelectorAll('[data-pub="sas"]:not([data-pub-seen])')) {
-      block.setAttribute('data-pub-seen', 'true');
-      if (nearScreen && block.getAttribute('data-pub-lazy') === 'true') nearScreen.observe(block);
-      else fill(block);
-    }
+    for (const block of document.querySelectorAll(`${BLOCK}:not([data-pub-seen])`)) take(block);
   }
 
   window.Brivo = window.Brivo || {};
@@ -113,19 +118,21 @@
   window.Brivo.CPU.process = process;
 
   // The results list builds its cells a few per frame, so a block may arrive after the list
-  // has called process(): new blocks are looked for once per frame as the page changes too.
-  let pending = false;
-  const processSoon = () => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(() => {
-      pending = false;
-      process();
-    });
-  };
+  // has called process(): the nodes the page adds are looked through too. Only what was added:
+  // the page grows to hundreds of cells, and a search of all of it at every change would cost
+  // the list's own frames more than its cells do.
+  function takeAdded(records) {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.matches(BLOCK)) take(node);
+        for (const block of node.querySelectorAll(BLOCK)) take(block);
+      }
+    }
+  }
   const start = () => {
     process();
-    new MutationObserver(processSoon).observe(document.body, { childList: true, subtree: true });
+    new MutationObserver(takeAdded).observe(document.body, { childList: true, subtree: true });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
