@@ -45,7 +45,7 @@ function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
   }
 }
 
-const layer = new FirstCardsLayer(document, import.meta.env.BASE_URL);
+const layer = new FirstCardsLayer(document);
 void earlySearch(layer).then((search) =>
   import('./app/run-app').then(
     ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),

@@ -108,9 +108,13 @@
     else fill(block);
   }
 
-  /** Looks for blocks it has not seen yet. */
+  let watching;
+
+  /** Looks for blocks it has not seen yet: once watching, in what the page added meanwhile. */
   function process() {
-    for (const block of document.querySelectorAll(`${BLOCK}:not([data-pub-seen])`)) take(block);
+    if (watching) takeAdded(watching.takeRecords());
+    else
+      for (const block of document.querySelectorAll(`${BLOCK}:not([data-pub-seen])`)) take(block);
   }
 
   window.Brivo = window.Brivo || {};
@@ -132,7 +136,8 @@
   }
   const start = () => {
     process();
-    new MutationObserver(takeAdded).observe(document.body, { childList: true, subtree: true });
+    watching = new MutationObserver(takeAdded);
+    watching.observe(document.body, { childList: true, subtree: true });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();

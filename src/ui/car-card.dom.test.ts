@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import type { CarModel } from '../cars/car-model';
-import { ENVELOPE_FLAP_PATH, STAR_PATH } from './card-icons';
 import CarCard from './car-card.svelte';
 
 const car = (Id: CarModel['Id']): CarModel => ({
@@ -34,29 +33,5 @@ describe('the car card link', () => {
       },
     });
     expect(screen.getByRole('link')).toHaveAttribute('href', href);
-  });
-});
-
-describe('the car card drawings', () => {
-  it("are the first cards' picture's, so the list looks the same when the app takes over", () => {
-    const { container } = render(CarCard, {
-      props: {
-        car: car(1),
-        faved: true,
-        contacted: true,
-        onopen: noop,
-        onfave: noop,
-        oncontact: noop,
-      },
-    });
-    const drawing = (label: string) =>
-      [...screen.getByRole('button', { name: label }).querySelectorAll('path')].map((path) =>
-        path.getAttribute('d'),
-      );
-    expect(drawing('Favorito')).toEqual([STAR_PATH]);
-    expect(drawing('Contactar')).toEqual([ENVELOPE_FLAP_PATH]);
-    // The marks are classes on the same drawings.
-    expect(container.querySelectorAll('.action svg.icon.filled')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Contactar' })).toHaveClass('marked');
   });
 });

@@ -2,18 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { IdleCellStyler } from './idle-cell-styler';
 
 /** A styler on a hand-run idle queue and clock; each styling takes `costMs`. */
-function setUp(costMs = 1, turnMs = 4) {
+function setUp(costMs = 1, turnMs = 4, quietMs = 0) {
   const turns: (() => void)[] = [];
+  const delays: number[] = [];
   let clock = 0;
   const styled: Element[] = [];
   const styler = new IdleCellStyler(
-    (work) => turns.push(work),
+    (work, afterMs) => {
+      turns.push(work);
+      delays.push(afterMs);
+    },
     () => clock,
     (element) => {
       styled.push(element);
       clock += costMs;
     },
     turnMs,
+    quietMs,
   );
   const cell = (content = true) => {
     const element = document.createElement('div');
@@ -22,7 +27,8 @@ function setUp(costMs = 1, turnMs = 4) {
     return { element, detach: () => (typeof detach === 'function' ? detach() : undefined) };
   };
   const runTurn = () => turns.shift()?.();
-  return { turns, styled, cell, runTurn };
+  const wait = (ms: number) => (clock += ms);
+  return { turns, delays, styled, cell, runTurn, wait };
 }
 
 describe('IdleCellStyler', () => {
@@ -67,5 +73,24 @@ describe('IdleCellStyler', () => {
     expect(turns).toHaveLength(1);
     runTurn();
     expect(styled.at(-1)).toBe(later.element.firstElementChild);
+  });
+
+  it('waits until the grid has stopped growing for a while', () => {
+    const { turns, delays, styled, cell, runTurn, wait } = setUp(1, 4, 200);
+    const first = cell();
+    expect(delays).toEqual([200]);
+    wait(150);
+    // The next frame's cells come before the turn.
+    const second = cell();
+    wait(60);
+    runTurn();
+    expect(styled).toEqual([]);
+    expect(turns).toHaveLength(1);
+    expect(delays.at(-1)).toBe(140);
+
+    wait(140);
+    runTurn();
+    expect(styled).toEqual([first.element.firstElementChild, second.element.firstElementChild]);
+    expect(turns).toHaveLength(0);
   });
 });

@@ -3,10 +3,20 @@ import type { Attachment } from 'svelte/attachments';
 /** The most one idle turn spends: a tap that comes meanwhile waits no longer than this. */
 export const IDLE_TURN_MS = 4;
 
-/** The browser's idle callback, or the next task where there is none. */
-function browserIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else setTimeout(work, 0);
+/**
+ * How long a grid must have stopped growing before its cells are styled: a page of cells is
+ * built over a few frames, and idle turns between those frames are theirs, not this work's.
+ */
+export const GRID_QUIET_MS = 200;
+
+/** The browser's idle callback after `afterMs`, or a task where there is none. */
+function browserIdle(work: () => void, afterMs: number): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+    else setTimeout(work, 0);
+  };
+  if (afterMs > 0) setTimeout(whenIdle, afterMs);
+  else whenIdle();
 }
 
 /** Reading a computed value makes the browser style the element, without laying it out. */
@@ -25,17 +35,20 @@ function readStyle(element: Element): void {
 export class IdleCellStyler {
   private readonly waiting = new Set<Element>();
   private scheduled = false;
+  private lastAdded = -Infinity;
 
   constructor(
-    private readonly whenIdle: (work: () => void) => void = browserIdle,
+    private readonly whenIdle: (work: () => void, afterMs: number) => void = browserIdle,
     private readonly now: () => number = () => performance.now(),
     private readonly style: (element: Element) => void = readStyle,
     private readonly turnMs = IDLE_TURN_MS,
+    private readonly quietMs = GRID_QUIET_MS,
   ) {}
 
-  /** For each cell of a grid: its contents are styled in a later idle turn. */
+  /** For each cell of a grid: its contents are styled in an idle turn once the grid is quiet. */
   readonly attach: Attachment = (cell) => {
     this.waiting.add(cell);
+    this.lastAdded = this.now();
     this.schedule();
     return () => {
       this.waiting.delete(cell);
@@ -45,11 +58,17 @@ export class IdleCellStyler {
   private schedule(): void {
     if (this.scheduled || this.waiting.size === 0) return;
     this.scheduled = true;
-    this.whenIdle(() => this.styleSome());
+    const quietIn = this.lastAdded + this.quietMs - this.now();
+    this.whenIdle(() => this.styleSome(), Math.max(0, quietIn));
   }
 
   private styleSome(): void {
     this.scheduled = false;
+    // Cells came since this turn was asked for: it waits for the grid to be quiet again.
+    if (this.now() - this.lastAdded < this.quietMs) {
+      this.schedule();
+      return;
+    }
     const until = this.now() + this.turnMs;
     for (const cell of this.waiting) {
       this.waiting.delete(cell);

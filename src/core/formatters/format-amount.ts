@@ -43,6 +43,9 @@ function increment(digits: string): string {
 
 /** Rounds to `decimals` places, halves away from zero, on the decimal digits themselves. */
 function rounded(amount: number, decimals: number | undefined, maxDecimals: number) {
+  // Whole numbers, the kilometres and prices of every card, need no digits read nor rounding.
+  if (Number.isSafeInteger(amount))
+    return { whole: String(amount), fraction: '0'.repeat(decimals ?? 0) };
   const { whole, fraction } = digitsOf(amount);
   const places = decimals ?? Math.min(fraction.length, maxDecimals);
   if (fraction.length <= places) return { whole, fraction: fraction.padEnd(places, '0') };

@@ -18,7 +18,7 @@ describe("the page's picture of the first cards", () => {
   });
 
   it('draws each card as the list does, hidden from readers and pointers, with its marks', () => {
-    const layer = new FirstCardsLayer(document, '/base/');
+    const layer = new FirstCardsLayer(document);
     layer.paint([
       { car: car(7), faved: true, contacted: false },
       { car: car(8), faved: false, contacted: true },
@@ -38,9 +38,8 @@ describe("the page's picture of the first cards", () => {
     expect(cards[0]?.querySelector('.kms')?.textContent).toBe('2.257 km');
     expect(cards[0]?.querySelector('.price')?.textContent).toBe('353.250€');
     expect(cards[0]?.querySelector('a.open')?.getAttribute('href')).toBe('#/app/car-details/7');
-    expect(cards[0]?.querySelector('img.placeholder')?.getAttribute('src')).toBe(
-      '/base/img/car-placeholder.svg',
-    );
+    // The picture's box draws the placeholder: no image element until the app's photo.
+    expect(cards[0]?.querySelector('.picture')?.children).toHaveLength(0);
     const [fave, contact] = cards.map((card) => card.querySelectorAll('.action'));
     expect(fave?.[0]?.getAttribute('aria-pressed')).toBe('true');
     expect(contact?.[1]?.classList.contains('marked')).toBe(true);
@@ -53,7 +52,7 @@ describe("the page's picture of the first cards", () => {
   });
 
   it("writes the service's texts as text, never as markup", () => {
-    new FirstCardsLayer(document, '/').paint([
+    new FirstCardsLayer(document).paint([
       { car: car(1, { Name: '<img src=x onerror=alert(1)>' }), faved: false, contacted: false },
     ]);
     const name = layerOf()!.querySelector('.name')!;
@@ -62,7 +61,7 @@ describe("the page's picture of the first cards", () => {
   });
 
   it('goes when the app takes over, and draws nothing after it or without cards', () => {
-    const layer = new FirstCardsLayer(document, '/');
+    const layer = new FirstCardsLayer(document);
     layer.paint([]);
     expect(layerOf()).toBeNull();
     layer.paint([{ car: car(1), faved: false, contacted: false }]);

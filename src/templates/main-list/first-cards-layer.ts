@@ -19,7 +19,7 @@ const SVG = 'viewBox="0 0 24 24" aria-hidden="true"';
 // The bar is drawn with plain boxes, not the frame's banner and heading: a picture has none,
 // and the page's own heading stays the only one while both are there.
 const BAR = `<div class="top-bar"><div class="start"><span class="icon-button"><svg class="icon" ${SVG}><path d="M4 5h16"/><path d="M4 12h16"/><path d="M4 19h16"/></svg></span></div><span class="title"></span>${LOGO_MARKUP}<div class="end"></div></div>`;
-const CARD = `<article class="car-card"><span class="icon-button remove"><svg class="icon" ${SVG}><circle cx="12" cy="12" r="10"/><path d="m15 9-6 6"/><path d="m9 9 6 6"/></svg></span><a class="open"><div class="picture"><img class="placeholder" alt="" width="640" height="480"></div><div class="text"><h2 class="name"></h2><p class="figures"><span class="kms"></span><span class="price"><small>€</small></span></p></div></a><div class="actions"><span class="icon-button action"><svg class="icon" ${SVG}><path d="${STAR_PATH}"/></svg></span><span class="icon-button action"><svg class="icon" ${SVG}><rect x="2" y="4" width="20" height="16" rx="2"/><path d="${ENVELOPE_FLAP_PATH}" class="flap"/></svg></span></div></article>`;
+const CARD = `<article class="car-card"><span class="icon-button remove"><svg class="icon" ${SVG}><circle cx="12" cy="12" r="10"/><path d="m15 9-6 6"/><path d="m9 9 6 6"/></svg></span><a class="open"><div class="picture"></div><div class="text"><h2 class="name"></h2><p class="figures"><span class="kms"></span><span class="price"><small>€</small></span></p></div></a><div class="actions"><span class="icon-button action"><svg class="icon" ${SVG}><path d="${STAR_PATH}"/></svg></span><span class="icon-button action"><svg class="icon" ${SVG}><rect x="2" y="4" width="20" height="16" rx="2"/><path d="${ENVELOPE_FLAP_PATH}" class="flap"/></svg></span></div></article>`;
 
 /**
  * The results list's first cards drawn with plain DOM calls while the app itself is still
@@ -32,10 +32,7 @@ export class FirstCardsLayer {
   private element: HTMLElement | undefined;
   private handedOver = false;
 
-  constructor(
-    private readonly document: Document,
-    private readonly base: string,
-  ) {}
+  constructor(private readonly document: Document) {}
 
   /** Draws `cards` over the page; nothing once the app has taken over. */
   paint(cards: readonly FirstCard[]): void {
@@ -78,7 +75,6 @@ export class FirstCardsLayer {
   private card(article: HTMLElement, { car, faved, contacted }: FirstCard): HTMLElement {
     const find = (selector: string) => article.querySelector(selector) as HTMLElement;
     (find('.open') as HTMLAnchorElement).href = `#/app/car-details/${car.Id}`;
-    (find('.placeholder') as HTMLImageElement).src = `${this.base}img/car-placeholder.svg`;
     find('.name').textContent = car.Name ?? '';
     find('.kms').textContent = `${number(car.Kms, 0) ?? ''} km`;
     find('.price').prepend(number(car.Price, 0) ?? '');
