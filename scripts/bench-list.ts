@@ -276,7 +276,21 @@ function cardsShown(page: Page, count: number): Promise<void> {
   })`);
 }
 
+/**
+ * How fast the machine runs just now: the floor page's first card at 4×, median of three. The
+ * append's figures move with it by half and more on a shared machine, so they are printed
+ * beside it.
+ */
+async function machinePace(browser: Browser, base: string): Promise<number> {
+  const starts: number[] = [];
+  for (let run = 0; run < 3; run += 1) {
+    starts.push((await startRun(browser, `${base}floor.html`, THROTTLE)).firstCard);
+  }
+  return median(starts);
+}
+
 async function append(browser: Browser, base: string) {
+  const paceBefore = await machinePace(browser, base);
   const runs: MainThreadWork[] = [];
   const renders: RenderWork[] = [];
   const updates: number[] = [];
@@ -353,6 +367,11 @@ async function append(browser: Browser, base: string) {
       `total median ${ms(median(total))}`,
   );
   console.log(`  existing cells replaced: ${replaced}`);
+  const paceAfter = await machinePace(browser, base);
+  console.log(
+    `  the machine's pace: the floor page's first card at ${THROTTLE}× in ${ms(paceBefore)} ` +
+      `before these runs, ${ms(paceAfter)} after`,
+  );
 }
 
 /**
