@@ -289,15 +289,23 @@ async function machinePace(browser: Browser, base: string): Promise<number> {
   return median(starts);
 }
 
+/**
+ * Appends a page to 200 cars, `APPEND_RUNS` times with the per-update probe and as many times,
+ * alternating, without it: the probe wraps the page's every insertion and forces a style and
+ * layout pass after each update, work the page would not do, so the window's figure comes from
+ * the runs without it (and is printed with it too).
+ */
 async function append(browser: Browser, base: string) {
   const paceBefore = await machinePace(browser, base);
   const runs: MainThreadWork[] = [];
+  const probedRuns: MainThreadWork[] = [];
   const renders: RenderWork[] = [];
   const updates: number[] = [];
   let replaced = 0;
-  for (let run = 0; run < APPEND_RUNS; run += 1) {
+  for (let run = 0; run < 2 * APPEND_RUNS; run += 1) {
+    const probed = run % 2 === 0;
     const { context, page, cdp } = await throttledPage(browser, THROTTLE);
-    await openList(page, base, true);
+    await openList(page, base, probed);
     await showCards(page, 200);
     // Every cell of the pages so far built (the list builds a few per frame).
     await page.waitForSelector('.infinite-scroll', { state: 'attached' });
@@ -333,17 +341,19 @@ async function append(browser: Browser, base: string) {
       new Promise((_, reject) => setTimeout(() => reject(new Error('no next page')), 30_000)),
     ]);
     const before = await metrics();
-    await page.evaluate('window.renderProbe.armed = true');
+    if (probed) await page.evaluate('window.renderProbe.armed = true');
     release();
     await cardsShown(page, count + 20);
     const after = await metrics();
-    runs.push({
+    (probed ? probedRuns : runs).push({
       script: after.script - before.script,
       style: after.style - before.style,
       layout: after.layout - before.layout,
     });
-    renders.push(...((await page.evaluate('window.renderProbe.updates')) as RenderWork[]));
-    updates.push(((await page.evaluate('window.renderProbe.updates.length')) as number) || 0);
+    if (probed) {
+      renders.push(...((await page.evaluate('window.renderProbe.updates')) as RenderWork[]));
+      updates.push(((await page.evaluate('window.renderProbe.updates.length')) as number) || 0);
+    }
     replaced += await page.evaluate(() => {
       const kept = (window as unknown as { cells: Element[] }).cells;
       const now = [...document.querySelectorAll('.cell')];
@@ -351,10 +361,14 @@ async function append(browser: Browser, base: string) {
     });
     await context.close();
   }
-  const total = runs.map((run) => run.script + run.style + run.layout);
+  const totalOf = (list: MainThreadWork[]) =>
+    median(list.map((run) => run.script + run.style + run.layout));
   const part = (key: keyof MainThreadWork) => ms(median(runs.map((run) => run[key])));
   const render = renders.map((run) => run.script + run.styleLayout);
-  console.log(`Appending 20 cars to 200, ${THROTTLE}× CPU throttling, ${APPEND_RUNS} runs:`);
+  console.log(
+    `Appending 20 cars to 200, ${THROTTLE}× CPU throttling, ${APPEND_RUNS} runs with the ` +
+      `per-update probe and ${APPEND_RUNS} without, alternating:`,
+  );
   console.log(
     `  the new cells came in ${median(updates)} updates (one per frame); per update: script ` +
       `${ms(median(renders.map((r) => r.script)))}, style + layout ` +
@@ -362,9 +376,10 @@ async function append(browser: Browser, base: string) {
       `90th percentile ${ms(percentile(render, 0.9))}, max ${ms(Math.max(...render))}`,
   );
   console.log(
-    `  whole main thread, answer to second frame (parse, 20 saves, storage write, render): ` +
-      `script ${part('script')}, style ${part('style')}, layout ${part('layout')}; ` +
-      `total median ${ms(median(total))}`,
+    `  whole main thread, answer to second frame (parse, 20 saves, storage write, render), ` +
+      `without the probe: script ${part('script')}, style ${part('style')}, layout ` +
+      `${part('layout')}; total median ${ms(totalOf(runs))} (with the probe ` +
+      `${ms(totalOf(probedRuns))})`,
   );
   console.log(`  existing cells replaced: ${replaced}`);
   const paceAfter = await machinePace(browser, base);
