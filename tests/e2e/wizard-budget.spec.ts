@@ -74,19 +74,20 @@ test('the budget step stores the price, year and mileage chosen, then shows the 
   await expect(next).toBeEnabled();
 
   // Every digit of a year maximum typed into an emptied field is below 1924, so each one is
-  // refused; the slider still sets it.
+  // refused; the slider still sets it. The slider ends at this year, a step back is the last.
+  const lastYear = new Date().getFullYear() - 1;
   const yearMax = field(page, 'Ano de Registo Máx');
   await yearMax.tap();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.press('Delete');
   await expect(yearMax).toHaveValue('');
-  await page.keyboard.type('2025');
+  await page.keyboard.type(String(lastYear));
   await expect(yearMax).toHaveValue('');
   const yearMaxThumb = thumb(page, 'Ano de Registo Máx');
   await yearMaxThumb.focus();
   await page.keyboard.press('End');
   await page.keyboard.press('ArrowLeft');
-  await expect(yearMax).toHaveValue('2025');
+  await expect(yearMax).toHaveValue(String(lastYear));
 
   await next.tap();
   await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
@@ -96,7 +97,7 @@ test('the budget step stores the price, year and mileage chosen, then shows the 
   expect(stored).toEqual({
     ...ALL_CARS_CRITERIA,
     budget: { min: '5000', max: slid },
-    year: { min: '2010', max: 2025 },
+    year: { min: '2010', max: lastYear },
     kms: { min: 0, max: 1000000 },
   });
   expect(Object.keys(stored)).toEqual(Object.keys(ALL_CARS_CRITERIA));
