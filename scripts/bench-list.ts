@@ -21,6 +21,7 @@ const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 const APPEND_RUNS = Number(process.env.BENCH_APPEND_RUNS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 6);
 const LAZY_MARGIN = 500;
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 1500);
 
 /** The floor page, its settings written in from the ones the app is built with. */
 function writeFloorPage(): string {
@@ -246,34 +247,50 @@ const RENDER_PROBE = `(() => {
 })()`;
 
 /**
- * Resolves, inside the page, once `count` cards are there and two frames have passed. The cards
- * are counted from the change records, as the page is watched through the very window being
- * measured: counting the whole page's cards at every change cost more than a cell's own work.
+ * Watches, inside the page, for the card of car `lastId` and two frames after it; `shown`
+ * resolves then, and frames are asked for until the driver sets `framesHeld` false. The list builds its cells in order, so that card is the page's last. The
+ * watcher is put in before the window being measured opens (putting it in is a script the page
+ * runs) and tells by a console line, so the window holds no call of the test driver; at each
+ * change it looks at the grid's last few cells only: counting the page's cards at every change
+ * cost more than a cell's own work.
  */
-function cardsShown(page: Page, count: number): Promise<void> {
+async function cardShown(page: Page, lastId: number): Promise<{ shown: Promise<unknown> }> {
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'cards-shown',
+    timeout: 60_000,
+  });
   // Written as text: the script runner renames inner functions with a helper the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
-    const cardsIn = (node) =>
-      node.nodeType !== Node.ELEMENT_NODE
-        ? 0
-        : (node.localName === 'article' ? 1 : 0) + node.getElementsByTagName('article').length;
-    let shown = document.getElementsByTagName('article').length;
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-    if (shown >= ${count}) return done();
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) shown += cardsIn(node);
-        for (const node of record.removedNodes) shown -= cardsIn(node);
+  await page.evaluate(`(() => {
+    const grid = document.querySelector('.car-grid');
+    const href = '#/app/car-details/${lastId}';
+    // The last cells, from the end, across groups: ad cells may follow the last card.
+    const isThere = () => {
+      let group = grid.lastElementChild;
+      let cell = group?.lastElementChild;
+      for (let seen = 0; cell && seen < 4; seen += 1) {
+        if (cell.querySelector('a.open')?.getAttribute('href') === href) return true;
+        cell = cell.previousElementSibling ?? (group = group.previousElementSibling)?.lastElementChild;
       }
-      if (shown < ${count}) return;
-      // A card added inside a node added in the same batch is counted twice: the page says.
-      shown = document.getElementsByTagName('article').length;
-      if (shown < ${count}) return;
+      return false;
+    };
+    // Until the driver has read the counters, a frame stays due: what the page leaves for when
+    // it has nothing to draw comes after the window, as it would in the page alone.
+    window.framesHeld = true;
+    const holdFrames = () => window.framesHeld && requestAnimationFrame(holdFrames);
+    const observer = new MutationObserver(() => {
+      if (!isThere()) return;
       observer.disconnect();
-      done();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          console.log('cards-shown');
+          holdFrames();
+        }),
+      );
     });
-    observer.observe(document.body, { childList: true, subtree: true });
-  })`);
+    observer.observe(grid, { childList: true, subtree: true });
+  })()`);
+  // Wrapped: an async function that returned the promise itself would wait for it.
+  return { shown };
 }
 
 /**
@@ -312,6 +329,9 @@ async function append(browser: Browser, base: string) {
     await page.evaluate(() => {
       (window as unknown as { cells: Element[] }).cells = [...document.querySelectorAll('.cell')];
     });
+    // A reader looks at the cards before reaching the end of the list: the work the pages so far
+    // left for the page's idle time (styling their cells) is done before the next one is asked.
+    await page.waitForTimeout(SETTLE_MS);
     const metrics = async (): Promise<MainThreadWork> => {
       const { metrics: list } = await cdp.send('Performance.getMetrics');
       const value = (name: string) =>
@@ -329,8 +349,11 @@ async function append(browser: Browser, base: string) {
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked: () => void = () => {};
     const requested = new Promise<void>((resolve) => (asked = resolve));
+    let lastId = 0;
     await page.route('**/searchonline', async (route) => {
       const response = await route.fetch();
+      const answer = (await response.json()) as { List: { DataObject: { IdVehicle: number } }[] };
+      lastId = answer.List.at(-1)?.DataObject.IdVehicle ?? 0;
       asked();
       await held;
       await route.fulfill({ response });
@@ -340,11 +363,15 @@ async function append(browser: Browser, base: string) {
       requested,
       new Promise((_, reject) => setTimeout(() => reject(new Error('no next page')), 30_000)),
     ]);
-    const before = await metrics();
     if (probed) await page.evaluate('window.renderProbe.armed = true');
+    const { shown } = await cardShown(page, lastId);
+    const before = await metrics();
     release();
-    await cardsShown(page, count + 20);
+    await shown;
     const after = await metrics();
+    await page.evaluate('window.framesHeld = false');
+    const cards = await page.locator('article').count();
+    if (cards !== count + 20) throw new Error(`${cards} cards after the page, not ${count + 20}`);
     (probed ? probedRuns : runs).push({
       script: after.script - before.script,
       style: after.style - before.style,
