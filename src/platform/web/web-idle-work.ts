@@ -4,9 +4,16 @@ import type { IdleWork } from '../types';
 const LATEST_MS = 1000;
 
 /**
- * `requestIdleCallback`: the browser runs the work once no task is waiting and the frame due has
- * been drawn. A page that is hidden or left runs every work still waiting, so a write queued
- * for later is never lost.
+ * An idle period longer than a frame has no frame due: the page has drawn all it was building.
+ * Between the frames of a list built a few cells a frame, the browser idles for what is left of
+ * each frame, and work run there would stand in the way of the next one.
+ */
+const FRAME_MS = 17;
+
+/**
+ * `requestIdleCallback`: the browser runs the work once no task is waiting and no frame is due.
+ * A page that is hidden or left runs every work still waiting, so a write queued for later is
+ * never lost.
  */
 export class WebIdleWork implements IdleWork {
   private readonly waiting = new Set<() => void>();
@@ -25,11 +32,17 @@ export class WebIdleWork implements IdleWork {
       work();
     };
     this.waiting.add(run);
-    if (typeof this.win.requestIdleCallback === 'function') {
-      this.win.requestIdleCallback(run, { timeout: LATEST_MS });
-    } else {
+    if (typeof this.win.requestIdleCallback !== 'function') {
       this.win.requestAnimationFrame(() => this.win.setTimeout(run, 0));
       this.win.setTimeout(run, LATEST_MS);
+      return;
     }
+    const latest = this.win.performance.now() + LATEST_MS;
+    const untilNoFrameDue = (deadline: IdleDeadline) => {
+      const left = latest - this.win.performance.now();
+      if (deadline.didTimeout || deadline.timeRemaining() > FRAME_MS || left <= 0) run();
+      else this.win.requestIdleCallback(untilNoFrameDue, { timeout: left });
+    };
+    this.win.requestIdleCallback(untilNoFrameDue, { timeout: LATEST_MS });
   }
 }
