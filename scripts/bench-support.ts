@@ -2,7 +2,11 @@
 // page on the phone viewport at 4× CPU throttling, and the summary figures.
 import type { Browser } from 'playwright-core';
 
-export const THROTTLE = 4;
+/**
+ * The CPU slow-down of the throttled figures: 4×, or `BENCH_CPU` to stand for a slower machine
+ * than this one (the figures that print the machine's pace show what it came to).
+ */
+export const THROTTLE = Number(process.env.BENCH_CPU ?? 4);
 
 export async function throttledPage(browser: Browser, rate: number = THROTTLE) {
   const context = await browser.newContext({

@@ -27,22 +27,22 @@ export class WebIdleWork implements IdleWork {
   }
 
   whenIdle(work: () => void): void {
+    const { win, waiting } = this;
     const run = () => {
-      if (!this.waiting.delete(run)) return;
-      work();
+      if (waiting.delete(run)) work();
     };
-    this.waiting.add(run);
-    if (typeof this.win.requestIdleCallback !== 'function') {
-      this.win.requestAnimationFrame(() => this.win.setTimeout(run, 0));
-      this.win.setTimeout(run, LATEST_MS);
+    waiting.add(run);
+    if (typeof win.requestIdleCallback !== 'function') {
+      win.requestAnimationFrame(() => win.setTimeout(run, 0));
+      win.setTimeout(run, LATEST_MS);
       return;
     }
-    const latest = this.win.performance.now() + LATEST_MS;
+    const latest = win.performance.now() + LATEST_MS;
     const untilNoFrameDue = (deadline: IdleDeadline) => {
-      const left = latest - this.win.performance.now();
-      if (deadline.didTimeout || deadline.timeRemaining() > FRAME_MS || left <= 0) run();
-      else this.win.requestIdleCallback(untilNoFrameDue, { timeout: left });
+      const left = latest - win.performance.now();
+      if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() > FRAME_MS) run();
+      else win.requestIdleCallback(untilNoFrameDue, { timeout: left });
     };
-    this.win.requestIdleCallback(untilNoFrameDue, { timeout: LATEST_MS });
+    win.requestIdleCallback(untilNoFrameDue, { timeout: LATEST_MS });
   }
 }
