@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/svelte';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { tick } from 'svelte';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CarModel } from '../cars/car-model';
 import CarCard from './car-card.svelte';
 
@@ -15,6 +16,7 @@ const car = (Id: CarModel['Id']): CarModel => ({
 });
 
 const noop = () => {};
+const handlers = { onremove: noop, onopen: noop, onfave: noop, oncontact: noop };
 
 describe('the car card link', () => {
   it.each([
@@ -33,5 +35,28 @@ describe('the car card link', () => {
       },
     });
     expect(screen.getByRole('link')).toHaveAttribute('href', href);
+  });
+});
+
+describe('the car card photo', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stays hidden until it has loaded, then is marked for its fade-in', async () => {
+    // Without an intersection observer a card counts as near the screen at once.
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { container } = render(CarCard, {
+      props: {
+        car: { ...car(7), MainThumbnail: '/thumbnail?id=7' },
+        faved: false,
+        contacted: false,
+        ...handlers,
+      },
+    });
+    await tick();
+    const photo = container.querySelector('img.photo')!;
+    expect(photo).toHaveAttribute('src', '/thumbnail?id=7');
+    expect(photo).not.toHaveClass('loaded');
+    await fireEvent.load(photo);
+    expect(photo).toHaveClass('loaded');
   });
 });
