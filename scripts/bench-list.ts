@@ -248,11 +248,11 @@ const RENDER_PROBE = `(() => {
 
 /**
  * Watches, inside the page, for the card of car `lastId` and two frames after it; `shown`
- * resolves then, and frames are asked for until the driver sets `framesHeld` false. The list builds its cells in order, so that card is the page's last. The
- * watcher is put in before the window being measured opens (putting it in is a script the page
- * runs) and tells by a console line, so the window holds no call of the test driver; at each
- * change it looks at the grid's last few cells only: counting the page's cards at every change
- * cost more than a cell's own work.
+ * resolves then, and frames are asked for until the driver sets `framesHeld` false. The list
+ * builds its cells in order, so that card is the page's last. The watcher is put in before the
+ * window being measured opens (putting it in is a script the page runs) and tells by a console
+ * line, so the window holds no call of the test driver; at each change it looks at the grid's
+ * last few cells only: counting the page's cards at every change cost more than a cell's work.
  */
 async function cardShown(page: Page, lastId: number): Promise<{ shown: Promise<unknown> }> {
   const shown = page.waitForEvent('console', {

@@ -28,10 +28,7 @@ describe('the car card link', () => {
         car: car(id),
         faved: false,
         contacted: false,
-        onremove: noop,
-        onopen: noop,
-        onfave: noop,
-        oncontact: noop,
+        ...handlers,
       },
     });
     expect(screen.getByRole('link')).toHaveAttribute('href', href);
