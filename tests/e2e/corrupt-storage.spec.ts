@@ -63,10 +63,11 @@ test('a device whose every stored value is unreadable still walks from the intro
   await expect(topBarTitle(page)).toHaveText('Favoritos');
   await expect(cards(page)).toHaveCount(1);
   // The entries that named no car were dropped; the new favourite is the only one.
-  const faved = await page.evaluate(() =>
-    Object.keys(JSON.parse(localStorage.getItem('faved-cars') ?? '{}')),
-  );
-  expect(faved).toHaveLength(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('faved-cars') ?? '{}'))),
+    )
+    .toHaveLength(1);
   await expect(cards(page).first().getByRole('heading')).toHaveText(name);
 
   await cards(page).first().getByRole('button', { name: 'Contactar' }).tap();

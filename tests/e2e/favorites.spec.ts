@@ -98,11 +98,14 @@ test.describe('favourites', () => {
     await expect(topBarTitle(page)).toHaveText('Favoritos');
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('Não existem carros nos seus favoritos')).toBeVisible();
-    const stored = await page.evaluate(() => ({
-      faved: JSON.parse(localStorage.getItem('faved-cars') ?? '{}'),
-      ignored: JSON.parse(localStorage.getItem('ignored-cars') ?? '{}'),
-    }));
-    expect(stored).toEqual({ faved: {}, ignored: { [id as string]: true } });
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          faved: JSON.parse(localStorage.getItem('faved-cars') ?? '{}'),
+          ignored: JSON.parse(localStorage.getItem('ignored-cars') ?? '{}'),
+        })),
+      )
+      .toEqual({ faved: {}, ignored: { [id as string]: true } });
   });
 
   test('removing the last favourite by its star shows the empty box and its link', async ({

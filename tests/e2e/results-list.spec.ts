@@ -96,10 +96,14 @@ test.describe('results list', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     await star.tap();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
-    const faved = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('faved-cars'))) ?? '{}',
-    );
-    expect(Object.values(faved)).toEqual([true]);
+    // The screen flips the star first; the write follows a turn or two later.
+    await expect
+      .poll(async () =>
+        Object.values(
+          JSON.parse((await page.evaluate(() => localStorage.getItem('faved-cars'))) ?? '{}'),
+        ),
+      )
+      .toEqual([true]);
     await page.reload();
     await expect(cards(page).first().getByRole('button', { name: 'Favorito' })).toHaveAttribute(
       'aria-pressed',
