@@ -222,14 +222,19 @@ const RENDER_PROBE = `(() => {
   const begin = () => {
     probe.measuring = true;
     const start = performance.now();
-    // Delivered right after the update that inserts the cells has finished.
-    new MutationObserver((_, observer) => {
+    const grid = document.querySelector('.car-grid');
+    // Delivered right after the update that inserts the cells has finished. It hears of the
+    // cells and groups coming into the grid only: a record of every node built inside them
+    // would add to the update it times.
+    const observer = new MutationObserver(() => {
       observer.disconnect();
       const scripted = performance.now();
-      document.querySelector('.car-grid').getBoundingClientRect();
+      grid.getBoundingClientRect();
       probe.updates.push({ script: scripted - start, styleLayout: performance.now() - scripted });
       probe.measuring = false;
-    }).observe(document.body, { childList: true, subtree: true });
+    });
+    observer.observe(grid, { childList: true });
+    for (const group of grid.children) observer.observe(group, { childList: true });
   };
   const watch = (proto, name) => {
     const original = proto[name];
@@ -251,8 +256,9 @@ const RENDER_PROBE = `(() => {
  * resolves then, and frames are asked for until the driver sets `framesHeld` false. The list
  * builds its cells in order, so that card is the page's last. The watcher is put in before the
  * window being measured opens (putting it in is a script the page runs) and tells by a console
- * line, so the window holds no call of the test driver; at each change it looks at the grid's
- * last few cells only: counting the page's cards at every change cost more than a cell's work.
+ * line, so the window holds no call of the test driver. It is told only of cells and groups
+ * coming into the grid, never of what is built inside them, and then looks at the grid's last
+ * few cells: watching the whole subtree cost it a record of every node the page inserted.
  */
 async function cardShown(page: Page, lastId: number): Promise<{ shown: Promise<unknown> }> {
   const shown = page.waitForEvent('console', {
@@ -277,7 +283,13 @@ async function cardShown(page: Page, lastId: number): Promise<{ shown: Promise<u
     // it has nothing to draw comes after the window, as it would in the page alone.
     window.framesHeld = true;
     const holdFrames = () => window.framesHeld && requestAnimationFrame(holdFrames);
-    const observer = new MutationObserver(() => {
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target !== grid) continue;
+        for (const node of record.addedNodes) {
+          if (node instanceof Element) observer.observe(node, { childList: true });
+        }
+      }
       if (!isThere()) return;
       observer.disconnect();
       requestAnimationFrame(() =>
@@ -287,7 +299,8 @@ async function cardShown(page: Page, lastId: number): Promise<{ shown: Promise<u
         }),
       );
     });
-    observer.observe(grid, { childList: true, subtree: true });
+    observer.observe(grid, { childList: true });
+    for (const group of grid.children) observer.observe(group, { childList: true });
   })()`);
   // Wrapped: an async function that returned the promise itself would wait for it.
   return { shown };
