@@ -7,11 +7,13 @@ function fakeWindow() {
   const documentTarget = new EventTarget();
   let now = 0;
   const asked: { callback: IdleRequestCallback; timeout: number | undefined }[] = [];
+  let timers: { at: number; run: () => void }[] = [];
   const document = Object.assign(documentTarget, { visibilityState: 'visible' });
   const win = {
     performance: { now: () => now },
     document,
     addEventListener: target.addEventListener.bind(target),
+    setTimeout: (run: () => void, ms: number) => void timers.push({ at: now + ms, run }),
     requestIdleCallback: (callback: IdleRequestCallback, options?: IdleRequestOptions) => {
       asked.push({ callback, timeout: options?.timeout });
       return asked.length;
@@ -20,6 +22,13 @@ function fakeWindow() {
   return {
     win,
     asked,
+    /** `ms` go by, and the timers due meanwhile run. */
+    wait(ms: number) {
+      now += ms;
+      const due = timers.filter((timer) => timer.at <= now);
+      timers = timers.filter((timer) => timer.at > now);
+      due.forEach((timer) => timer.run());
+    },
     /** The next idle period, `remaining` ms long, `after` ms from the last. */
     idle(remaining: number, { after = 10, didTimeout = false } = {}) {
       now += after;
@@ -40,12 +49,19 @@ describe('WebIdleWork', () => {
     const work = vi.fn();
     new WebIdleWork(page.win).whenIdle(work);
 
+    // Data just handed to the page is drawn in the frames that follow: no idle period is
+    // asked for before they have begun.
+    page.wait(99);
+    expect(page.asked).toEqual([]);
+    page.wait(1);
+    expect(page.asked.map((request) => request.timeout)).toEqual([1000 - 100]);
+
     // A list built a few cells a frame leaves the rest of each frame idle.
     page.idle(9);
     page.idle(14, { after: 16 });
     expect(work).not.toHaveBeenCalled();
     // Each new request keeps the first one's latest moment.
-    expect(page.asked.map((request) => request.timeout)).toEqual([1000 - 26]);
+    expect(page.asked.map((request) => request.timeout)).toEqual([1000 - 126]);
 
     page.idle(50, { after: 16 });
     expect(work).toHaveBeenCalledOnce();
@@ -59,7 +75,20 @@ describe('WebIdleWork', () => {
     const page = fakeWindow();
     const work = vi.fn();
     new WebIdleWork(page.win).whenIdle(work);
+    page.wait(100);
     page.idle(5, period);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs the work a second after it was asked for, when no idle period comes', () => {
+    const page = fakeWindow();
+    const work = vi.fn();
+    new WebIdleWork(page.win).whenIdle(work);
+    page.wait(999);
+    expect(work).not.toHaveBeenCalled();
+    page.wait(1);
+    expect(work).toHaveBeenCalledOnce();
+    page.idle(50);
     expect(work).toHaveBeenCalledOnce();
   });
 
@@ -71,6 +100,7 @@ describe('WebIdleWork', () => {
     const works = [vi.fn(), vi.fn()];
     const idle = new WebIdleWork(page.win);
     works.forEach((work) => idle.whenIdle(work));
+    page.wait(100);
     page.idle(8);
 
     end(page);

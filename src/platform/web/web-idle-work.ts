@@ -11,6 +11,13 @@ const LATEST_MS = 1000;
 const FRAME_MS = 17;
 
 /**
+ * How long work waits before it looks for an idle period. Data just handed to the page is
+ * drawn in the frames that follow; until the first of them is asked for, a page still going
+ * through its own turns (a page of cars saved one turn after another) idles with no frame due.
+ */
+const SETTLE_MS = 100;
+
+/**
  * `requestIdleCallback`: the browser runs the work once no task is waiting and no frame is due.
  * A page that is hidden or left runs every work still waiting, so a write queued for later is
  * never lost.
@@ -32,9 +39,9 @@ export class WebIdleWork implements IdleWork {
       if (waiting.delete(run)) work();
     };
     waiting.add(run);
+    win.setTimeout(run, LATEST_MS);
     if (typeof win.requestIdleCallback !== 'function') {
-      win.requestAnimationFrame(() => win.setTimeout(run, 0));
-      win.setTimeout(run, LATEST_MS);
+      win.setTimeout(() => win.requestAnimationFrame(() => win.setTimeout(run, 0)), SETTLE_MS);
       return;
     }
     const latest = win.performance.now() + LATEST_MS;
@@ -43,6 +50,9 @@ export class WebIdleWork implements IdleWork {
       if (deadline.didTimeout || left <= 0 || deadline.timeRemaining() > FRAME_MS) run();
       else win.requestIdleCallback(untilNoFrameDue, { timeout: left });
     };
-    win.requestIdleCallback(untilNoFrameDue, { timeout: LATEST_MS });
+    win.setTimeout(() => {
+      const left = latest - win.performance.now();
+      win.requestIdleCallback(untilNoFrameDue, { timeout: Math.max(0, left) });
+    }, SETTLE_MS);
   }
 }
