@@ -445,7 +445,7 @@ const TAP_PROBE = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.events.push({ id: entry.interactionId || -1, duration: entry.duration });
   }).observe({ type: 'first-input', buffered: true });
-  probe.watch = (changed) => {
+  probe.watch = (changed, root, options) => {
     let tappedAt;
     const down = (event) => { tappedAt = event.timeStamp; };
     addEventListener('pointerdown', down, { capture: true, once: true });
@@ -456,7 +456,7 @@ const TAP_PROBE = `(() => {
       // time, which no task queued meanwhile can delay.
       requestAnimationFrame(() => requestAnimationFrame((next) => probe.changes.push(next - tappedAt)));
     });
-    observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+    observer.observe(root, options);
   };
 })()`;
 
@@ -465,19 +465,32 @@ interface TapFigures {
   toChange: number[];
 }
 
-async function tap(page: Page, selector: string, changed: string): Promise<void> {
+/**
+ * What a tap's watcher hears of: as little as tells of the change, since its records and
+ * checks run between the tap and the paint that Event Timing measures.
+ */
+interface Watched {
+  root: string;
+  options: string;
+}
+
+async function tap(page: Page, selector: string, changed: string, watched: Watched): Promise<void> {
   const box = await page.evaluate((target) => {
     const cards = [...document.querySelectorAll('article')];
     const visible = cards.find((card) => {
       const rect = card.getBoundingClientRect();
       return rect.top > 60 && rect.bottom < innerHeight;
     });
-    const button = visible?.querySelector(target)?.getBoundingClientRect();
-    return button && { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    const button = visible?.querySelector(target);
+    (window as unknown as { tapTarget?: Element }).tapTarget = button ?? undefined;
+    const box = button?.getBoundingClientRect();
+    return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }, selector);
   if (!box) throw new Error(`no visible ${selector}`);
   const before = (await page.evaluate('window.tapProbe.changes.length')) as number;
-  await page.evaluate(`window.tapProbe.watch(() => ${changed})`);
+  await page.evaluate(
+    `window.tapProbe.watch(() => ${changed}, ${watched.root}, ${watched.options})`,
+  );
   await page.touchscreen.tap(box.x, box.y);
   await page.waitForFunction(
     (n) => (window as unknown as { tapProbe: { changes: number[] } }).tapProbe.changes.length > n,
@@ -519,15 +532,18 @@ async function tapBoth({ page, favourite, remove }: TappedPage, run: number): Pr
     tap(
       page,
       'button[aria-label="Favorito"]',
-      `document.querySelector('button[aria-label="Favorito"][aria-pressed="${run % 2 === 0}"]')`,
+      `window.tapTarget.getAttribute('aria-pressed') === '${run % 2 === 0}'`,
+      {
+        root: 'window.tapTarget',
+        options: `{ attributes: true, attributeFilter: ['aria-pressed'] }`,
+      },
     ),
   );
   await collect(remove, () =>
-    tap(
-      page,
-      'button[aria-label="Remover"]',
-      `document.querySelector('dialog[open], dialog:popover-open')`,
-    ),
+    tap(page, 'button[aria-label="Remover"]', `document.querySelector('dialog[open]')`, {
+      root: 'document.body',
+      options: `{ childList: true, subtree: true, attributes: true, attributeFilter: ['open'] }`,
+    }),
   );
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => !document.querySelector('dialog'));
