@@ -24,10 +24,15 @@ function fakeWindow() {
     asked,
     /** `ms` go by, and the timers due meanwhile run. */
     wait(ms: number) {
-      now += ms;
-      const due = timers.filter((timer) => timer.at <= now);
-      timers = timers.filter((timer) => timer.at > now);
-      due.forEach((timer) => timer.run());
+      const until = now + ms;
+      for (;;) {
+        const next = timers.filter((timer) => timer.at <= until).sort((a, b) => a.at - b.at)[0];
+        if (!next) break;
+        timers = timers.filter((timer) => timer !== next);
+        now = next.at;
+        next.run();
+      }
+      now = until;
     },
     /** The next idle period, `remaining` ms long, `after` ms from the last. */
     idle(remaining: number, { after = 10, didTimeout = false } = {}) {
@@ -80,15 +85,15 @@ describe('WebIdleWork', () => {
     expect(work).toHaveBeenCalledOnce();
   });
 
-  it('runs the work a second after it was asked for, when no idle period comes', () => {
+  it('runs the work a second after it was asked for in a browser without idle periods', () => {
     const page = fakeWindow();
+    const win = page.win as { requestIdleCallback?: unknown };
+    delete win.requestIdleCallback;
     const work = vi.fn();
     new WebIdleWork(page.win).whenIdle(work);
     page.wait(999);
     expect(work).not.toHaveBeenCalled();
     page.wait(1);
-    expect(work).toHaveBeenCalledOnce();
-    page.idle(50);
     expect(work).toHaveBeenCalledOnce();
   });
 

@@ -39,11 +39,6 @@ export class WebIdleWork implements IdleWork {
       if (waiting.delete(run)) work();
     };
     waiting.add(run);
-    win.setTimeout(run, LATEST_MS);
-    if (typeof win.requestIdleCallback !== 'function') {
-      win.setTimeout(() => win.requestAnimationFrame(() => win.setTimeout(run, 0)), SETTLE_MS);
-      return;
-    }
     const latest = win.performance.now() + LATEST_MS;
     const untilNoFrameDue = (deadline: IdleDeadline) => {
       const left = latest - win.performance.now();
@@ -51,8 +46,9 @@ export class WebIdleWork implements IdleWork {
       else win.requestIdleCallback(untilNoFrameDue, { timeout: left });
     };
     win.setTimeout(() => {
-      const left = latest - win.performance.now();
-      win.requestIdleCallback(untilNoFrameDue, { timeout: Math.max(0, left) });
+      // Without idle periods to wait for, the work runs at the latest moment.
+      if (typeof win.requestIdleCallback !== 'function') win.setTimeout(run, LATEST_MS - SETTLE_MS);
+      else win.requestIdleCallback(untilNoFrameDue, { timeout: LATEST_MS - SETTLE_MS });
     }, SETTLE_MS);
   }
 }
