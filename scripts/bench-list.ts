@@ -540,10 +540,15 @@ async function tapBoth({ page, favourite, remove }: TappedPage, run: number): Pr
     ),
   );
   await collect(remove, () =>
-    tap(page, 'button[aria-label="Remover"]', `document.querySelector('dialog[open]')`, {
-      root: 'document.body',
-      options: `{ childList: true, subtree: true, attributes: true, attributeFilter: ['open'] }`,
-    }),
+    tap(
+      page,
+      'button[aria-label="Remover"]',
+      `document.querySelector('dialog[open], dialog:popover-open')`,
+      {
+        root: 'document.body',
+        options: `{ childList: true, subtree: true, attributes: true, attributeFilter: ['open'] }`,
+      },
+    ),
   );
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => !document.querySelector('dialog'));
