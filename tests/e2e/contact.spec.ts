@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
-import { asReturningUser } from '../support/app-state';
+import { asReturningUser, storedValue as stored } from '../support/app-state';
 import '../../src/platform/web/window-data-layer';
 
 interface StoredLead {
@@ -58,10 +58,6 @@ async function leadsFor(request: APIRequestContext, name: string): Promise<Store
   expect(response.ok()).toBe(true);
   const leads = (await response.json()) as StoredLead[];
   return leads.filter((lead) => lead.body.Name === name);
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return JSON.parse((await page.evaluate((name) => localStorage.getItem(name), key)) ?? 'null');
 }
 
 test.describe('contact requests', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
+import { storedValue } from '../support/app-state';
 import { cards, shown, topBarTitle } from '../support/cars';
 
 /** Every key the app reads, each holding something its reader cannot use. */
@@ -64,9 +65,7 @@ test('a device whose every stored value is unreadable still walks from the intro
   await expect(cards(page)).toHaveCount(1);
   // The entries that named no car were dropped; the new favourite is the only one.
   await expect
-    .poll(() =>
-      page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('faved-cars') ?? '{}'))),
-    )
+    .poll(async () => Object.keys((await storedValue(page, 'faved-cars')) ?? {}))
     .toHaveLength(1);
   await expect(cards(page).first().getByRole('heading')).toHaveText(name);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
-import { ALL_CARS_CRITERIA, asReturningUser, devAid } from '../support/app-state';
+import { ALL_CARS_CRITERIA, asReturningUser, devAid, storedValue } from '../support/app-state';
 import { carIdOf, cards, topBarTitle } from '../support/cars';
 
 // Cheap cars only: selling one here leaves the other journeys' lists as they were.
@@ -99,12 +99,10 @@ test.describe('favourites', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('Não existem carros nos seus favoritos')).toBeVisible();
     await expect
-      .poll(() =>
-        page.evaluate(() => ({
-          faved: JSON.parse(localStorage.getItem('faved-cars') ?? '{}'),
-          ignored: JSON.parse(localStorage.getItem('ignored-cars') ?? '{}'),
-        })),
-      )
+      .poll(async () => ({
+        faved: (await storedValue(page, 'faved-cars')) ?? {},
+        ignored: (await storedValue(page, 'ignored-cars')) ?? {},
+      }))
       .toEqual({ faved: {}, ignored: { [id as string]: true } });
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
-import { ALL_CARS_CRITERIA } from '../support/app-state';
+import { ALL_CARS_CRITERIA, storedValue as stored } from '../support/app-state';
 import { carIdOf, cards, shown, topBarTitle } from '../support/cars';
 
 // Chromium's storage quota per origin: keys and values together, in UTF-16 code units.
@@ -82,9 +82,6 @@ async function withFullStorage(page: Page): Promise<void> {
   );
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
-
 test('with 20,000 cars cached and the storage full, a new favourite, the personal details and the criteria outlive a reload', async ({
   page,
 }) => {
@@ -127,7 +124,7 @@ test('with 20,000 cars cached and the storage full, a new favourite, the persona
   await expect
     .poll(async () => Object.keys((await stored(page, 'faved-cars')) ?? {}))
     .toContain(starred);
-  const cache: Record<string, unknown> = await stored(page, 'cars');
+  const cache = (await stored<Record<string, unknown>>(page, 'cars')) ?? {};
   const ids = Object.keys(cache).map(Number);
   expect(ids).toContain(OLD_FAVOURITE);
   expect(ids).toContain(Number(starred));

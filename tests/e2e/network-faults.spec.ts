@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
-import { asReturningUser, devAid } from '../support/app-state';
+import { asReturningUser, devAid, storedValue as stored } from '../support/app-state';
 import { cards, carIdOf, topBarTitle } from '../support/cars';
 import { markRequestLog, requestsSince } from '../support/service-log';
 
@@ -212,10 +212,6 @@ test.describe('sending a lead when the network fails', () => {
     expect(response.ok()).toBe(true);
     const leads = (await response.json()) as { body: { Name?: string } }[];
     return leads.filter((lead) => lead.body.Name === name).length;
-  }
-
-  async function stored(page: Page, key: string): Promise<unknown> {
-    return JSON.parse((await page.evaluate((name) => localStorage.getItem(name), key)) ?? 'null');
   }
 
   /** The first car's contact form, filled in as a person types it. */

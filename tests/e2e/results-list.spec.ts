@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import '../../src/platform/web/window-data-layer';
-import { asReturningUser } from '../support/app-state';
+import { asReturningUser, storedValue } from '../support/app-state';
 
 const cards = (page: Page) => page.getByRole('article');
 const amount = (text: string) => Number(text.replace(/\D/g, ''));
@@ -98,11 +98,7 @@ test.describe('results list', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     // The screen flips the star first; the write follows a turn or two later.
     await expect
-      .poll(async () =>
-        Object.values(
-          JSON.parse((await page.evaluate(() => localStorage.getItem('faved-cars'))) ?? '{}'),
-        ),
-      )
+      .poll(async () => Object.values((await storedValue(page, 'faved-cars')) ?? {}))
       .toEqual([true]);
     await page.reload();
     await expect(cards(page).first().getByRole('button', { name: 'Favorito' })).toHaveAttribute(

@@ -13,6 +13,11 @@ export const ALL_CARS_CRITERIA = {
   'use-location': false,
 };
 
+/** The value the app stored under `key`, read from the page; null when nothing is stored. */
+export async function storedValue<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return JSON.parse((await page.evaluate((name) => localStorage.getItem(name), key)) ?? 'null');
+}
+
 /** Storage of someone who has seen the tutorial and searched before, set before the app runs. */
 export async function asReturningUser(
   page: Page,
