@@ -190,19 +190,29 @@ describe('SearchService', () => {
       expect(log.filter(([name]) => name === KEY)).toHaveLength(1 + 4);
     });
 
-    it('tells each of two writes of one key in flight together what the key holds after both', async () => {
-      const service = create(complete());
-      await settle(service.getSettings());
-      log.length = 0;
-      const writes = Promise.all([
-        service.setSetting('fuel', items([1])),
-        service.setSetting('fuel', items([2])),
-      ]);
-      await expect(settle(writes)).resolves.toEqual([items([2]), items([2])]);
-      const perKey = log.filter(([name]) => name === `${KEY}-fuel`).map(([, value]) => value);
-      expect(perKey).toEqual([items([2]), items([2])]);
-      expect(storedRecord().fuel).toEqual(items([2]));
-    });
+    it.each([
+      ['its own value when the write succeeds', false, [5, 9], 9],
+      ['the default when the write fails', true, [0, 0], 0],
+    ])(
+      'tells each of two writes of one key in flight together %s',
+      async (_, fails, values, held) => {
+        const service = create(complete());
+        await settle(service.getSettings());
+        log.length = 0;
+        if (fails) storage.fail('setItem');
+        const writes = Promise.all([
+          service.setSetting('gps-range', 5),
+          service.setSetting('gps-range', 9),
+        ]);
+        await expect(settle(writes)).resolves.toEqual(values);
+        const perKey = log
+          .filter(([name]) => name === `${KEY}-gps-range`)
+          .map(([, value]) => value);
+        expect(perKey).toEqual(values);
+        await expect(service.getSetting('gps-range')).resolves.toBe(held);
+        expect(storedRecord()['gps-range']).toBe(held);
+      },
+    );
 
     it('resets to the defaults once when a write fails, and not again when that write fails', async () => {
       const service = create(complete());

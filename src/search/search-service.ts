@@ -114,10 +114,10 @@ export class SearchService<R = unknown> {
       throw { type: 'ERROR', msg: `${key} is not a setting parameter` } satisfies SettingFailure;
     }
     // Built from the record current now, so calls in flight together keep each other's change.
-    await this.setSettings({ ...this.now(), [key]: value });
-    // What the key holds once the write is done: the defaults' value after a failed write
-    // (the store went back to them), a later call's value when one changed the key meanwhile.
-    const held = this.now()[key];
+    const stored = await this.setSettings({ ...this.now(), [key]: value });
+    // The value this call wrote once its write is done, though a later call may have changed
+    // the key meanwhile; after a failed write, the defaults' value the store went back to.
+    const held = stored[key];
     this.bus.publish(`search-settings-${key}`, held);
     return held;
   }
