@@ -58,8 +58,9 @@ export function createWebPlatform(basePath = '/'): WebPlatform {
     maps: new LeafletMaps(),
     dataLayer: new WindowDataLayer(),
     adRuntime(): AdRuntime | undefined {
-      const process = window.Brivo?.CPU?.process;
-      return typeof process === 'function' ? { process: () => process() } : undefined;
+      const cpu = window.Brivo?.CPU;
+      // Called on its object: the runtime keeps its state there.
+      return typeof cpu?.process === 'function' ? { process: () => cpu.process?.() } : undefined;
     },
     idle: new WebIdleWork(),
     digest: webDigest,
