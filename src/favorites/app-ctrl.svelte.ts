@@ -108,10 +108,12 @@ export class AppCtrl {
     });
   }
 
+  /** A status that cannot be read (the alerts' code did not load) shows the switch off. */
   getNotificationsStatus(): Promise<void> {
-    return this.deps.notifications.getStatus().then((status) => {
-      this.setNotificationsStatus(status);
-    });
+    return this.deps.notifications.getStatus().then(
+      (status) => this.setNotificationsStatus(status),
+      () => this.setNotificationsStatus(null),
+    );
   }
 
   setNotificationsStatus(status: StoredAlerts | null): void {

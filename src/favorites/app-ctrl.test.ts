@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../api/endpoints';
+import { createServices } from '../app/create-services';
+import { createFakePlatform, createFakes } from '../platform/fake/create-fake-platform';
 import {
   fakeServices,
+  MODULES_AT_HAND,
   returningUser,
+  SCREENS_AT_HAND,
   serveSearch,
   TEST_CONFIG,
 } from '../test-support/fake-services';
@@ -23,6 +27,8 @@ function start(storage: Record<string, string> = returningUser()) {
 }
 
 const settle = () => vi.runAllTimersAsync();
+/** The event loop's own next task, whatever the fake timers hold. */
+const realSetImmediate = setImmediate;
 
 describe('AppCtrl', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -49,6 +55,28 @@ describe('AppCtrl', () => {
     expect(app.notificationsSubscribed).toBeUndefined();
     await settle();
     expect(app.notificationsSubscribed).toBe(on);
+  });
+
+  it('shows the switch off when the alerts module fails to load, and leaves no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const fakes = createFakes(returningUser({ alerts: REGISTRATION }));
+      const services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS_AT_HAND, {
+        ...MODULES_AT_HAND,
+        notifications: () => Promise.reject(new Error('the module could not be fetched')),
+      });
+      const app = services.appCtrl;
+      fakes.ready.fire();
+      await settle();
+      // Node tells of an unhandled rejection only once the turn that made it is over.
+      await new Promise((resolve) => realSetImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(app.notificationsSubscribed).toBe(false);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('moves the app-wide switch, the one the search settings screen turns on and holds', async () => {
