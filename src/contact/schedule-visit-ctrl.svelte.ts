@@ -18,6 +18,9 @@ import { loadStoredRecord, type RecordStorage } from './stored-record';
 /** The form's three fields always hold a text. */
 export type ContactStatus = PersonalData & { name: string; email: string; phone: string };
 
+/** The form as stored: no e-mail while its text is not a well-formed address. */
+export type StoredContact = PersonalData & { name: string; phone: string };
+
 export interface ScheduleVisitDeps {
   shell: Pick<AppShell, 'hideSideMenus' | 'showBackButton' | 'goAsRoot' | 'go'>;
   storage: RecordStorage;
@@ -96,11 +99,14 @@ export class ScheduleVisitCtrl {
 
   /**
    * Stores the fields as they are now. Never the empty form over a stored record that has not
-   * been read yet.
+   * been read yet. The e-mail field yields no value while its text is no well-formed address:
+   * the record then holds no e-mail (not one stored earlier either), the field keeps the text.
    */
-  async save(): Promise<ContactStatus> {
+  async save(): Promise<StoredContact> {
     await this.loaded;
-    return this.deps.storage.set(StorageKeys.user, $state.snapshot(this.status) as ContactStatus);
+    const record: StoredContact = $state.snapshot(this.status) as ContactStatus;
+    if (!this.validateEmail(record.email)) delete record.email;
+    return this.deps.storage.set(StorageKeys.user, record);
   }
 
   /**
@@ -111,15 +117,15 @@ export class ScheduleVisitCtrl {
   async send(): Promise<void> {
     if (this.sending || this.isDisabledButton()) return;
     this.sending = true;
-    let stored: ContactStatus;
+    let stored: StoredContact;
     try {
       stored = await this.save();
       // Analytics never stops a lead.
-      if (stored.email !== '') await this.deps.analytics.trackMail(stored.email).catch(() => {});
+      if (stored.email) await this.deps.analytics.trackMail(stored.email).catch(() => {});
       await this.deps.data.scheduleVisit({
         id: this.id,
         name: stored.name,
-        email: stored.email,
+        email: stored.email ?? '',
         phone: stored.phone,
         upturn: this.upturn,
         financing: this.financing,

@@ -127,7 +127,8 @@ describe('ScheduleVisitCtrl', () => {
     await open({ user: { city: 'Faro' } });
     await type('name', 'A');
     await type('name', 'An');
-    expect(stored('user')).toEqual({ name: 'An', email: '', phone: '', city: 'Faro' });
+    // An empty e-mail field yields no value, so none is stored.
+    expect(stored('user')).toEqual({ name: 'An', phone: '', city: 'Faro' });
     // The personal details screen, opened next, shows the same record.
     const details = createUserDetails(
       {
@@ -139,8 +140,38 @@ describe('ScheduleVisitCtrl', () => {
       new ManualScope('app.user-details'),
     );
     await settle();
-    expect(details.userData).toEqual({ name: 'An', email: '', phone: '', city: 'Faro' });
+    expect(details.userData).toEqual({ name: 'An', phone: '', city: 'Faro' });
   });
+
+  it.each<[string, Record<string, string>, string, Record<string, string>]>([
+    ['an address still being typed', {}, 'joao@', { name: 'Joao', phone: '' }],
+    [
+      'an address stored earlier, edited to a malformed one',
+      ANA,
+      'ana@example',
+      { name: 'Joao', phone: ANA.phone },
+    ],
+    ['an address stored earlier, then emptied', ANA, '', { name: 'Joao', phone: ANA.phone }],
+    [
+      'a well-formed address',
+      ANA,
+      'Joao@Example.PT',
+      { name: 'Joao', email: 'Joao@Example.PT', phone: ANA.phone },
+    ],
+  ])(
+    'stores under "user", for %s, no e-mail but a well-formed one',
+    async (_, user, email, after) => {
+      await open({ user });
+      await type('name', 'Joao');
+      await type('email', email);
+      expect(stored('user')).toEqual(after);
+      // The field keeps what was typed; entered again, the form shows what is stored.
+      expect(ctrl.status.email).toBe(email);
+      scope.enter();
+      await settle();
+      expect(ctrl.status.email).toBe(after.email ?? '');
+    },
+  );
 
   describe('"Enviar"', () => {
     it.each<[string, string, Partial<typeof ANA>, boolean]>([

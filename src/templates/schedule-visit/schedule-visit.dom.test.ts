@@ -31,6 +31,7 @@ describe('the contact form', () => {
     scope.enter();
     await settle();
     flushSync();
+    return scope;
   }
 
   beforeEach(() => vi.useFakeTimers());
@@ -65,10 +66,22 @@ describe('the contact form', () => {
     await open({ city: 'Faro' });
     await fireEvent.input(field('Nome *'), { target: { value: 'A' } });
     await settle();
-    expect(stored()).toEqual({ name: 'A', email: '', phone: '', city: 'Faro' });
+    expect(stored()).toEqual({ name: 'A', phone: '', city: 'Faro' });
     await typeInto(field('Nome *'), 'na');
     await settle();
     expect(stored().name).toBe('Ana');
+  });
+
+  it('shows a malformed e-mail as typed but stores none, so the form opens again without it', async () => {
+    const scope = await open({ name: 'Ana', email: 'ana@example.pt', phone: '912345678' });
+    await replaceText(field('E-mail *'), 'joao@');
+    await settle();
+    expect(field('E-mail *').value).toBe('joao@');
+    expect(stored()).toEqual({ name: 'Ana', phone: '912345678' });
+    scope.enter();
+    await settle();
+    flushSync();
+    expect(field('E-mail *').value).toBe('');
   });
 
   it('enables "Enviar" once the three pass their rules, and sends once for a double tap', async () => {
