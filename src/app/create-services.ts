@@ -146,18 +146,19 @@ export class Services {
   }
 
   get search(): SearchService<HttpResponse & { data: SearchResponse | unknown }> {
-    return this.once(
-      'search',
-      () =>
-        new SearchService(
-          this.storage,
-          this.events,
-          this.platform.clock,
-          this.data,
-          this.connection,
-          this.shell,
-        ),
-    );
+    return this.once('search', () => {
+      // The hidden cars are forgotten at every change of the criteria, the first load's reset
+      // among them: they listen before the criteria exist, whatever screen the run starts on.
+      void this.ignored;
+      return new SearchService(
+        this.storage,
+        this.events,
+        this.platform.clock,
+        this.data,
+        this.connection,
+        this.shell,
+      );
+    });
   }
 
   get faves(): FaveService {

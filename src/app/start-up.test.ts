@@ -252,6 +252,32 @@ describe('StartUp', () => {
     await expect(write).resolves.toBeDefined();
     expect(JSON.parse(fakes.storage.items.get('user') ?? '')).toMatchObject({ name: 'Ana Sousa' });
   });
+
+  describe('the hidden cars, whatever screen the run begins on', () => {
+    const HIDDEN = { 'ignored-cars': { '8': true } };
+    const hidden = (run: Run) => JSON.parse(run.fakes.storage.items.get('ignored-cars') ?? 'null');
+
+    it.each(['/app/search-settings', '/app/intro', '/app/about'])(
+      'are forgotten at a change of criteria in a run begun on %s',
+      async (path) => {
+        const run = startApp(createFakes(returningUser(HIDDEN)), [], path);
+        run.fakes.ready.fire();
+        await vi.runAllTimersAsync();
+        expect(hidden(run)).toEqual({ '8': true });
+        void run.services.search.setSetting('kms', { min: 0, max: 5000 });
+        await vi.runAllTimersAsync();
+        expect(hidden(run)).toEqual({});
+      },
+    );
+
+    it('are forgotten when criteria that cannot be read go back to the defaults at start', async () => {
+      const fakes = createFakes({ ...returningUser(HIDDEN), 'search-settings': '{broken' });
+      const run = startApp(fakes, [], '/app/search-settings');
+      run.fakes.ready.fire();
+      await vi.runAllTimersAsync();
+      expect(hidden(run)).toEqual({});
+    });
+  });
 });
 
 describe('when the frame is built', () => {

@@ -51,7 +51,8 @@ export class StartUp {
   run(startPath: string): Promise<void> {
     const { platform, shell, registry } = this.services;
     platform.http.setHook(this.services.requestHook);
-    // Made now: the search settings start loading, the tag runtime gets its GET operation.
+    // Made now: the search settings start loading (the hidden cars already listening for their
+    // changes), the tag runtime gets its GET operation.
     void [this.services.storage, this.services.ads, this.services.analytics];
     const ready = platform.ready.whenReady().then(() => this.onReady());
     setNumberFormats();

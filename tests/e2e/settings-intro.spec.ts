@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
-import { asReturningUser } from '../support/app-state';
+import { asReturningUser, storedValue } from '../support/app-state';
+import { carIdOf, cards } from '../support/cars';
 
 const topBarTitle = (page: Page) => page.locator('header h1');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Voltar' });
@@ -111,6 +112,41 @@ test.describe('the search settings screen', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Iniciar' })).toBeDisabled();
     await expect(backButton(page)).toHaveCount(0);
+  });
+
+  test('a car hidden before a reload on this screen shows again once a criterion changes', async ({
+    page,
+  }) => {
+    await asReturningUser(page);
+    await page.goto('/');
+    const second = cards(page).nth(1);
+    const id = await carIdOf(second);
+    const card = cards(page).filter({ has: page.locator(`a[href$="/car-details/${id}"]`) });
+    await second.getByRole('button', { name: 'Remover' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+    await expect(card).toHaveCount(0);
+    await expect.poll(() => storedValue(page, 'ignored-cars')).toEqual({ [id]: true });
+
+    // The run now begins on the settings screen: the list has not been made in it.
+    await page.goto('/#/app/search-settings');
+    await page.reload();
+    await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
+    await content(page).getByRole('link', { name: 'Orçamento 0 € - 1.000.000 €' }).tap();
+    await expect(topBarTitle(page)).toHaveText('Filtros adicionais');
+    const priceMin = page.getByRole('textbox', { name: 'Intervalo de preços Min' });
+    await priceMin.tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type('1');
+    await expect(priceMin).toHaveValue('1 €');
+    await page.getByRole('button', { name: 'Avançar' }).tap();
+    await expect(
+      content(page).getByRole('link', { name: 'Orçamento 1 € - 1.000.000 €' }),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Nova Pesquisa' }).tap();
+    await expect(topBarTitle(page)).toHaveText('Listagem');
+    await expect(card).toHaveCount(1);
+    expect(await storedValue(page, 'ignored-cars')).toEqual({});
   });
 });
 
