@@ -172,3 +172,24 @@ test.describe('side menu', () => {
     await expectNoSeriousViolations(page);
   });
 });
+
+test.describe('side menu without the alerts code', () => {
+  test('shows the switch off when that code cannot load, leaving nothing unhandled', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(/\/assets\/notifications-service-[^/]*\.js$/, (route) => route.abort());
+    await asReturningUser(page, { alerts: { DeviceId: 'push-user-1', SubscriptionIds: [1] } });
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/notifications-service-'),
+    );
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await failed;
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect(alertsSwitch(page)).not.toBeChecked();
+    await expect(alertsSwitch(page)).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+});
