@@ -16,6 +16,7 @@ import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-fil
 import { registerDevAids } from './routes/dev-aids';
 import { registerMapTiles } from './routes/map-tiles';
 import { registerPhotos } from './routes/photos';
+import { SCHEMA_FORMATS } from './schemas/formats';
 import type { ServiceContext } from './service-context';
 import { CarStore } from './store/car-store';
 import { CatalogueRevision } from './store/catalogue-revision';
@@ -71,6 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           coerceTypes: false,
           allErrors: false,
           allowUnionTypes: true,
+          formats: SCHEMA_FORMATS,
         },
       },
     });

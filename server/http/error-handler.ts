@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { FORMAT_DESCRIPTIONS } from '../schemas/formats';
 import { sendBadRequest } from './api-errors';
 
 interface ValidationIssue {
@@ -29,6 +30,9 @@ function describe(issue: ValidationIssue, field: string): string {
   if (issue.keyword === 'additionalProperties') return `${field} is not a known field`;
   if (issue.keyword === 'required') return `${field} is required`;
   if (issue.keyword === 'anyOf') return `${field} has a value of the wrong type or form`;
+  const format =
+    issue.keyword === 'format' ? FORMAT_DESCRIPTIONS[String(issue.params.format)] : undefined;
+  if (format) return `${field} is not ${format}`;
   return `${field} ${issue.message ?? 'is not valid'}`;
 }
 
