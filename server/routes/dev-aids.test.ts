@@ -291,6 +291,23 @@ describe('the latest API requests', () => {
     expect((await latest())[0]?.authorization).toEqual({ scheme: null, tokenMatches: false });
   });
 
+  it('hold a bounded copy of a body too deep or too big to keep, and still answer', async () => {
+    for (const payload of ['['.repeat(5000) + ']'.repeat(5000), `[${'1,'.repeat(20_000)}1]`]) {
+      const refused = await service.app.inject({
+        method: 'POST',
+        url: `${API_BASE_PATH}vehicles/leads`,
+        headers: { ...AUTH, 'content-type': 'application/json' },
+        payload,
+      });
+      expect(refused.statusCode).toBe(400);
+      const response = await dev('GET', 'requests');
+      expect(response.statusCode).toBe(200);
+      const [entry] = response.json<LoggedRequest[]>();
+      expect(entry?.path).toBe(`${API_BASE_PATH}vehicles/leads`);
+      expect(JSON.stringify(entry?.body).length).toBeLessThan(payload.length / 2);
+    }
+  });
+
   it('keep the last 100', async () => {
     for (let i = 0; i < 110; i++) await fuels();
     expect(await latest()).toHaveLength(100);
