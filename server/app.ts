@@ -30,6 +30,8 @@ export interface ServerOptions {
   token: string;
   /** The SQLite file (created when missing); ":memory:" for a throw-away one. */
   databaseFile: string;
+  /** The file's folder is the service's own (the default `data/`): kept private at every start. */
+  ownDatabaseFolder?: boolean;
   /** The catalogue to hold; reseeded when the file holds another. */
   catalogue: CatalogueSize;
   /** The built app to serve; without it only the API, photos and thumbnails answer. */
@@ -53,7 +55,7 @@ const DEFAULT_POLICY: PolicySources = {
 
 /** The whole service, ready for `listen` or `inject`. Closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databaseFile);
+  const db = openDatabase(options.databaseFile, { ownFolder: options.ownDatabaseFolder ?? false });
   let app: FastifyInstance;
   try {
     ensureCatalogue(db, options.catalogue);

@@ -48,6 +48,7 @@ try {
 const app = await buildServer({
   token: settings.token,
   databaseFile: settings.databaseFile,
+  ownDatabaseFolder: settings.ownDatabaseFolder,
   catalogue: { seed: settings.seed, cars: settings.cars },
   ...(built ? { distDir: settings.distDir } : {}),
   devAids: settings.devAids,
