@@ -145,6 +145,8 @@ describe('development aids refuse other pages', () => {
     'http://localhost:9999',
     'https://127.0.0.1.attacker.example',
     'file://',
+    // The same name and port over TLS, which this service does not serve.
+    'https://localhost:80',
   ])('a request from the page %s: 403, nothing done', async (origin) => {
     for (const [method, path] of [
       ['POST', 'reset'],
