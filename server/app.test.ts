@@ -61,6 +61,7 @@ beforeAll(async () => {
   service.app.get('/test/failing', async () => {
     throw new Error(`cannot open ${service.databaseFile}`);
   });
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(() => service.close());
 
@@ -257,13 +258,24 @@ describe('the Host a request names', () => {
   );
 
   it('an absolute-form target naming another host: 403, whatever Host says', async () => {
-    await service.app.listen({ host: '127.0.0.1', port: 0 });
     const answer = await rawRequest(
       service.app,
       head('GET', 'http://attacker.example/__dev/leads'),
     );
     expect(answer.status).toBe(403);
     expect(JSON.parse(answer.body)).toMatchObject({ field: 'host' });
+  });
+
+  it.each([
+    ['ours, then another', 'attacker.example'],
+    ['ours twice', '127.0.0.1'],
+  ])('two Host headers, %s: 400 naming the host', async (_, second) => {
+    const answer = await rawRequest(
+      service.app,
+      `${head('GET', '/__dev/leads')}\r\nHost: ${second}`,
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: 'bad request', field: 'host' });
   });
 
   it('a configured name is taken besides the loopback ones', async () => {

@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { PolicySources } from '../build/content-policy';
 import { ensureCatalogue, type CatalogueSize } from './catalogue/seed';
-import { sendNotFound } from './http/api-errors';
+import { sendBadRequest, sendNotFound } from './http/api-errors';
 import { clientErrorHandler, frameworkErrors, holdsNul } from './http/client-errors';
 import { errorHandler } from './http/error-handler';
 import { FailureInjector } from './http/failure-injector';
-import { HostCheck } from './http/host-check';
+import { HostCheck, hostHeaderCount } from './http/host-check';
 import { parseQueryString } from './http/query-string';
 import { RequestLog } from './http/request-log';
 import { securityHeaders } from './http/security-headers';
@@ -103,6 +103,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Before any route: a page whose name only resolves here (DNS rebinding) gets nothing.
   app.addHook('onRequest', async (request, reply) => {
+    // HTTP allows one Host; with two, a proxy and this service could read different ones.
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      return sendBadRequest(reply, 'host', 'the request carries more than one Host header');
+    }
     if (!hostCheck.accepts(request.headers.host, request.raw.url ?? '')) {
       return reply.code(403).send({
         error: 'forbidden',
