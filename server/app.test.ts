@@ -8,11 +8,11 @@ import {
   type EndpointMethod,
   type EndpointName,
 } from '../src/api/endpoints';
-import { BODY_LIMIT } from './app';
+import { BODY_LIMIT } from './http/body-limit';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { contentPolicy } from '../build/content-policy';
 import { precompress } from '../build/precompress-plugin';
-import { head, rawRequest } from './test-support/raw-http';
+import { head, rawRequest, rawUpload } from './test-support/raw-http';
 import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';
 
 let service: TestService;
@@ -127,8 +127,32 @@ describe('answers outside the happy path', () => {
       payload: JSON.stringify({ pad: 'x'.repeat(BODY_LIMIT) }),
     });
     expect(response.statusCode).toBe(413);
-    expect(response.json()).toEqual({ error: 'payload too large' });
+    expect(response.json()).toEqual({
+      error: 'payload too large',
+      field: 'body',
+      message: 'the body is over the limit of 64 KiB',
+    });
   });
+
+  // A client that reads its answer once it has sent the whole body got a reset instead.
+  it.each([
+    ['with Content-Length', AUTH, false, 'close', 413],
+    ['streamed in chunks', AUTH, true, 'close', 413],
+    ['streamed, the connection kept alive', AUTH, true, 'keep-alive', 413],
+    ['without the token', {}, false, 'close', 401],
+  ])(
+    'a body of 10 MiB %s: its answer before the connection closes',
+    async (_, auth, chunked, connection, status) => {
+      const request = head('POST', `${API_BASE_PATH}${ENDPOINTS.search.template}`, {
+        ...auth,
+        'Content-Type': 'application/json',
+        Connection: connection,
+      });
+      const answer = await rawUpload(service.app, request, 10 * 1024 * 1024, { chunked });
+      expect(answer.status).toBe(status);
+      if (status === 413) expect(JSON.parse(answer.body)).toMatchObject({ field: 'body' });
+    },
+  );
 
   it('an internal failure: a generic 500 that reveals nothing', async () => {
     const response = await service.app.inject({

@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { PolicySources } from '../build/content-policy';
 import { ensureCatalogue, type CatalogueSize } from './catalogue/seed';
 import { sendBadRequest, sendNotFound } from './http/api-errors';
+import { drainBeforeClosing } from './http/body-drain';
+import { BODY_LIMIT } from './http/body-limit';
 import { clientErrorHandler, frameworkErrors, holdsNul } from './http/client-errors';
 import { errorHandler } from './http/error-handler';
 import { FailureInjector } from './http/failure-injector';
@@ -44,9 +46,6 @@ export interface ServerOptions {
   policy?: PolicySources;
   logger?: FastifyServerOptions['logger'];
 }
-
-/** Largest request body accepted: a search names at most 100 makes or models. */
-export const BODY_LIMIT = 64 * 1024;
 
 const DEFAULT_POLICY: PolicySources = {
   apiBaseUrl: '/Rodavel/V2/api/',
@@ -124,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });
+  app.addHook('onSend', drainBeforeClosing);
 
   await registerApi(app, context, tokenCheck, requestLog);
   registerPhotos(app, context);
