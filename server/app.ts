@@ -54,6 +54,7 @@ const DEFAULT_POLICY: PolicySources = {
 
 /** The whole service, ready for `listen` or `inject`. Closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const headers = securityHeaders(options.policy ?? DEFAULT_POLICY);
   const db = openDatabase(options.databaseFile, { ownFolder: options.ownDatabaseFolder ?? false });
   let app: FastifyInstance;
   try {
@@ -63,8 +64,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       bodyLimit: BODY_LIMIT,
       requestTimeout: 30_000,
       return503OnClosing: true,
-      clientErrorHandler,
-      frameworkErrors,
+      clientErrorHandler: clientErrorHandler(headers),
+      frameworkErrors: frameworkErrors(headers),
       routerOptions: { querystringParser: parseQueryString, maxParamLength: 200 },
       // Refuse what does not fit the schema instead of reshaping it.
       ajv: {
@@ -96,7 +97,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const tokenCheck = new TokenCheck(options.token);
   const hostCheck = new HostCheck(options.allowedHosts ?? []);
   const requestLog = options.devAids ? new RequestLog(tokenCheck) : undefined;
-  const headers = securityHeaders(options.policy ?? DEFAULT_POLICY);
 
   app.setErrorHandler(errorHandler);
 

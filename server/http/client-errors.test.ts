@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentPolicy } from '../../build/content-policy';
 import { head, rawRequest } from '../test-support/raw-http';
 import { AUTH, startTestService, type TestService } from '../test-support/test-service';
 
+const POLICY = contentPolicy(
+  { apiBaseUrl: '/Rodavel/V2/api/', thumbnailUrl: '/thumbnail' },
+  'header',
+);
 let service: TestService;
 
 beforeAll(async () => {
@@ -34,6 +39,9 @@ describe('a request the path or headers spoil', () => {
     const answer = await rawRequest(service.app, request);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    // The headers every answer carries, though no hook ran for this one.
+    expect(answer.headers['content-security-policy']).toBe(POLICY);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
     const body = JSON.parse(answer.body) as { error: string; field: string; message: string };
     expect(body).toMatchObject({ field });
     expect(body.message.length).toBeGreaterThan(0);
