@@ -65,6 +65,17 @@ describe('development aids', () => {
     expect((await dev('POST', 'cars/999999999/sold')).statusCode).toBe(404);
   });
 
+  it.each([
+    ['GET', 'leads'],
+    ['GET', 'requests'],
+    ['GET', 'subscriptions'],
+    ['POST', 'reset'],
+  ] as const)('answer %s /__dev/%s uncached', async (method, path) => {
+    const response = await dev(method, path);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
   it('fail the next N API answers with the status asked for, then answer normally', async () => {
     await dev('POST', 'fail', { count: 2, status: 503 });
     expect((await fuels()).statusCode).toBe(503);
