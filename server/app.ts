@@ -8,7 +8,9 @@ import { clientErrorHandler, frameworkErrors, holdsNul } from './http/client-err
 import { errorHandler } from './http/error-handler';
 import { FailureInjector } from './http/failure-injector';
 import { HostCheck, hostHeaderCount } from './http/host-check';
+import { knowEveryMethod } from './http/method-refusals';
 import { parseQueryString } from './http/query-string';
+import { refuseConnect } from './http/raw-answer';
 import { RequestLog } from './http/request-log';
 import { securityHeaders } from './http/security-headers';
 import { TokenCheck } from './http/token-check';
@@ -85,6 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
+  knowEveryMethod(app);
+  app.server.on('connect', refuseConnect(headers));
 
   const revision = new CatalogueRevision();
   const context: ServiceContext = {

@@ -47,6 +47,16 @@ describe('a request the path or headers spoil', () => {
     expect(body.message.length).toBeGreaterThan(0);
   });
 
+  it('CONNECT: 501 in the JSON shape, with the headers of every answer', async () => {
+    const answer = await rawRequest(
+      service.app,
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443',
+    );
+    expect(answer.status).toBe(501);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: 'not implemented', field: 'method' });
+    expect(answer.headers['content-security-policy']).toBe(POLICY);
+  });
+
   it('a body that ends early still names the body', async () => {
     const answer = await rawRequest(
       service.app,

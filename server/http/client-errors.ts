@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { endWithJson } from './raw-answer';
 
 /** Node's limit on the request line and headers together. */
 const HEADER_LIMIT_KB = 16;
@@ -59,18 +59,7 @@ export function clientErrorHandler(headers: Headers) {
   return (error: Error & { code?: string }, socket: Socket): void => {
     if (error.code === 'ECONNRESET' || !socket.writable) return;
     const { status, body } = clientErrorAnswer(error.code);
-    const text = JSON.stringify(body);
-    socket.end(
-      [
-        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}`,
-        'Content-Type: application/json; charset=utf-8',
-        `Content-Length: ${Buffer.byteLength(text)}`,
-        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-        'Connection: close',
-        '',
-        text,
-      ].join('\r\n'),
-    );
+    endWithJson(socket, status, body, headers);
   };
 }
 
