@@ -8,11 +8,11 @@ import {
   type EndpointMethod,
   type EndpointName,
 } from '../src/api/endpoints';
-import { BODY_LIMIT } from './app';
+import { BODY_LIMIT } from './http/body-limit';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { contentPolicy } from '../build/content-policy';
 import { precompress } from '../build/precompress-plugin';
-import { head, rawRequest } from './test-support/raw-http';
+import { head, rawRequest, rawUpload } from './test-support/raw-http';
 import { AUTH, TEST_TOKEN, startTestService, type TestService } from './test-support/test-service';
 
 let service: TestService;
@@ -61,6 +61,7 @@ beforeAll(async () => {
   service.app.get('/test/failing', async () => {
     throw new Error(`cannot open ${service.databaseFile}`);
   });
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(() => service.close());
 
@@ -126,8 +127,32 @@ describe('answers outside the happy path', () => {
       payload: JSON.stringify({ pad: 'x'.repeat(BODY_LIMIT) }),
     });
     expect(response.statusCode).toBe(413);
-    expect(response.json()).toEqual({ error: 'payload too large' });
+    expect(response.json()).toEqual({
+      error: 'payload too large',
+      field: 'body',
+      message: 'the body is over the limit of 64 KiB',
+    });
   });
+
+  // A client that reads its answer once it has sent the whole body got a reset instead.
+  it.each([
+    ['with Content-Length', AUTH, false, 'close', 413],
+    ['streamed in chunks', AUTH, true, 'close', 413],
+    ['streamed, the connection kept alive', AUTH, true, 'keep-alive', 413],
+    ['without the token', {}, false, 'close', 401],
+  ])(
+    'a body of 10 MiB %s: its answer before the connection closes',
+    async (_, auth, chunked, connection, status) => {
+      const request = head('POST', `${API_BASE_PATH}${ENDPOINTS.search.template}`, {
+        ...auth,
+        'Content-Type': 'application/json',
+        Connection: connection,
+      });
+      const answer = await rawUpload(service.app, request, 10 * 1024 * 1024, { chunked });
+      expect(answer.status).toBe(status);
+      if (status === 413) expect(JSON.parse(answer.body)).toMatchObject({ field: 'body' });
+    },
+  );
 
   it('an internal failure: a generic 500 that reveals nothing', async () => {
     const response = await service.app.inject({
@@ -257,13 +282,24 @@ describe('the Host a request names', () => {
   );
 
   it('an absolute-form target naming another host: 403, whatever Host says', async () => {
-    await service.app.listen({ host: '127.0.0.1', port: 0 });
     const answer = await rawRequest(
       service.app,
       head('GET', 'http://attacker.example/__dev/leads'),
     );
     expect(answer.status).toBe(403);
     expect(JSON.parse(answer.body)).toMatchObject({ field: 'host' });
+  });
+
+  it.each([
+    ['ours, then another', 'attacker.example'],
+    ['ours twice', '127.0.0.1'],
+  ])('two Host headers, %s: 400 naming the host', async (_, second) => {
+    const answer = await rawRequest(
+      service.app,
+      `${head('GET', '/__dev/leads')}\r\nHost: ${second}`,
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: 'bad request', field: 'host' });
   });
 
   it('a configured name is taken besides the loopback ones', async () => {

@@ -1,12 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { PolicySources } from '../build/content-policy';
 import { ensureCatalogue, type CatalogueSize } from './catalogue/seed';
-import { sendNotFound } from './http/api-errors';
+import { sendBadRequest, sendNotFound } from './http/api-errors';
+import { drainBeforeClosing } from './http/body-drain';
+import { BODY_LIMIT } from './http/body-limit';
 import { clientErrorHandler, frameworkErrors, holdsNul } from './http/client-errors';
 import { errorHandler } from './http/error-handler';
 import { FailureInjector } from './http/failure-injector';
-import { HostCheck } from './http/host-check';
+import { HostCheck, hostHeaderCount } from './http/host-check';
+import { knowEveryMethod } from './http/method-refusals';
 import { parseQueryString } from './http/query-string';
+import { refuseConnect } from './http/raw-answer';
 import { RequestLog } from './http/request-log';
 import { securityHeaders } from './http/security-headers';
 import { TokenCheck } from './http/token-check';
@@ -16,6 +20,7 @@ import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-fil
 import { registerDevAids } from './routes/dev-aids';
 import { registerMapTiles } from './routes/map-tiles';
 import { registerPhotos } from './routes/photos';
+import { SCHEMA_FORMATS } from './schemas/formats';
 import type { ServiceContext } from './service-context';
 import { CarStore } from './store/car-store';
 import { CatalogueRevision } from './store/catalogue-revision';
@@ -29,6 +34,8 @@ export interface ServerOptions {
   token: string;
   /** The SQLite file (created when missing); ":memory:" for a throw-away one. */
   databaseFile: string;
+  /** The file's folder is the service's own (the default `data/`): kept private at every start. */
+  ownDatabaseFolder?: boolean;
   /** The catalogue to hold; reseeded when the file holds another. */
   catalogue: CatalogueSize;
   /** The built app to serve; without it only the API, photos and thumbnails answer. */
@@ -42,9 +49,6 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** Largest request body accepted: a search names at most 100 makes or models. */
-export const BODY_LIMIT = 64 * 1024;
-
 const DEFAULT_POLICY: PolicySources = {
   apiBaseUrl: '/Rodavel/V2/api/',
   thumbnailUrl: '/thumbnail',
@@ -52,7 +56,8 @@ const DEFAULT_POLICY: PolicySources = {
 
 /** The whole service, ready for `listen` or `inject`. Closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databaseFile);
+  const headers = securityHeaders(options.policy ?? DEFAULT_POLICY);
+  const db = openDatabase(options.databaseFile, { ownFolder: options.ownDatabaseFolder ?? false });
   let app: FastifyInstance;
   try {
     ensureCatalogue(db, options.catalogue);
@@ -61,8 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       bodyLimit: BODY_LIMIT,
       requestTimeout: 30_000,
       return503OnClosing: true,
-      clientErrorHandler,
-      frameworkErrors,
+      clientErrorHandler: clientErrorHandler(headers),
+      frameworkErrors: frameworkErrors(headers),
       routerOptions: { querystringParser: parseQueryString, maxParamLength: 200 },
       // Refuse what does not fit the schema instead of reshaping it.
       ajv: {
@@ -71,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           coerceTypes: false,
           allErrors: false,
           allowUnionTypes: true,
+          formats: SCHEMA_FORMATS,
         },
       },
     });
@@ -81,6 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
+  knowEveryMethod(app);
+  app.server.on('connect', refuseConnect(headers));
 
   const revision = new CatalogueRevision();
   const context: ServiceContext = {
@@ -93,12 +101,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const tokenCheck = new TokenCheck(options.token);
   const hostCheck = new HostCheck(options.allowedHosts ?? []);
   const requestLog = options.devAids ? new RequestLog(tokenCheck) : undefined;
-  const headers = securityHeaders(options.policy ?? DEFAULT_POLICY);
 
   app.setErrorHandler(errorHandler);
 
   // Before any route: a page whose name only resolves here (DNS rebinding) gets nothing.
   app.addHook('onRequest', async (request, reply) => {
+    // HTTP allows one Host; with two, a proxy and this service could read different ones.
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      return sendBadRequest(reply, 'host', 'the request carries more than one Host header');
+    }
     if (!hostCheck.accepts(request.headers.host, request.raw.url ?? '')) {
       return reply.code(403).send({
         error: 'forbidden',
@@ -116,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });
+  app.addHook('onSend', drainBeforeClosing);
 
   await registerApi(app, context, tokenCheck, requestLog);
   registerPhotos(app, context);

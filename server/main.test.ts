@@ -1,8 +1,13 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureCatalogue } from './catalogue/seed';
+import { openDatabase } from './store/database';
 import { TEST_TOKEN } from './test-support/test-service';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -42,6 +47,29 @@ describe('the service started from the command line', () => {
       .filter((line) => !line.includes('no built app'));
     expect(lines).toEqual([expect.stringContaining('RODAVEL_PORT')]);
     expect(result.stderr).not.toMatch(/\n\s+at /);
+  });
+
+  it('on a port in use, changes nothing on disk', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'rodavel-port-in-use-'));
+    try {
+      const fresh = join(folder, 'data', 'rodavel.sqlite');
+      const first = start({ RODAVEL_PORT: String(port), RODAVEL_DB: fresh });
+      expect(first.status).toBe(1);
+      expect(existsSync(join(folder, 'data'))).toBe(false);
+
+      // The running service's own file, and a start with another seed.
+      const running = join(folder, 'running.sqlite');
+      const db = openDatabase(running);
+      ensureCatalogue(db, { seed: 1, cars: 20 });
+      db.close();
+      const before = readFileSync(running);
+      const second = start({ RODAVEL_PORT: String(port), RODAVEL_DB: running, RODAVEL_SEED: '2' });
+      expect(second.status).toBe(1);
+      expect(readFileSync(running).equals(before)).toBe(true);
+      expect(readdirSync(folder)).toEqual(['running.sqlite']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('with the development aids on a network address, refuses to start, naming the setting', () => {

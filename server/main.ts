@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { isWildcardAddress } from './http/host-check';
 import { listenFailure } from './listen-failure';
+import { holdPort, type HeldPort } from './port-hold';
 import { readSettings, SettingsError, type ServiceSettings } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,6 +22,14 @@ function settingsOrExit(): ServiceSettings {
   }
 }
 
+/** Ends the run with the line naming the setting to change, for an error listening has. */
+function exitOnListenFailure(error: unknown): never {
+  const message = listenFailure(error, settings);
+  if (!message) throw error;
+  console.error(`Rodavel service: ${message}`);
+  process.exit(1);
+}
+
 const settings = settingsOrExit();
 const built = existsSync(join(settings.distDir, 'index.html'));
 if (!built) {
@@ -28,9 +37,18 @@ if (!built) {
     `Rodavel service: no built app in ${settings.distDir}; only the API answers (npm run build).`,
   );
 }
+
+// The port first: a start that cannot listen must not reseed a running service's database.
+let held: HeldPort;
+try {
+  held = await holdPort(settings.host, settings.port);
+} catch (error) {
+  exitOnListenFailure(error);
+}
 const app = await buildServer({
   token: settings.token,
   databaseFile: settings.databaseFile,
+  ownDatabaseFolder: settings.ownDatabaseFolder,
   catalogue: { seed: settings.seed, cars: settings.cars },
   ...(built ? { distDir: settings.distDir } : {}),
   devAids: settings.devAids,
@@ -53,14 +71,12 @@ const stop = (): void => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
+await held.release();
 try {
-  await app.listen({ host: settings.host, port: settings.port });
+  await app.listen({ host: settings.host, port: held.port });
 } catch (error) {
-  const message = listenFailure(error, settings);
-  if (!message) throw error;
-  console.error(`Rodavel service: ${message}`);
   await app.close();
-  process.exit(1);
+  exitOnListenFailure(error);
 }
 const { port } = app.server.address() as AddressInfo;
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

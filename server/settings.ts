@@ -14,6 +14,8 @@ export interface ServiceSettings {
   host: string;
   port: number;
   databaseFile: string;
+  /** True when the file is in its default place, the service's own folder (no RODAVEL_DB). */
+  ownDatabaseFolder: boolean;
   seed: number;
   cars: number;
   devAids: boolean;
@@ -130,6 +132,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
     host,
     port: whole(env, 'RODAVEL_PORT', 8787, 0, 65535),
     databaseFile: databaseFile ?? path(env, 'RODAVEL_DB', 'data/rodavel.sqlite', root),
+    ownDatabaseFolder: !env.RODAVEL_DB?.trim(),
     seed: whole(env, 'RODAVEL_SEED', 1, 0, 4294967295),
     cars: whole(env, 'RODAVEL_CARS', 5000, 1, 1000000),
     devAids,

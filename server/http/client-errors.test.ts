@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentPolicy } from '../../build/content-policy';
 import { head, rawRequest } from '../test-support/raw-http';
 import { AUTH, startTestService, type TestService } from '../test-support/test-service';
 
+const POLICY = contentPolicy(
+  { apiBaseUrl: '/Rodavel/V2/api/', thumbnailUrl: '/thumbnail' },
+  'header',
+);
 let service: TestService;
 
 beforeAll(async () => {
@@ -34,9 +39,22 @@ describe('a request the path or headers spoil', () => {
     const answer = await rawRequest(service.app, request);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    // The headers every answer carries, though no hook ran for this one.
+    expect(answer.headers['content-security-policy']).toBe(POLICY);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
     const body = JSON.parse(answer.body) as { error: string; field: string; message: string };
     expect(body).toMatchObject({ field });
     expect(body.message.length).toBeGreaterThan(0);
+  });
+
+  it('CONNECT: 501 in the JSON shape, with the headers of every answer', async () => {
+    const answer = await rawRequest(
+      service.app,
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443',
+    );
+    expect(answer.status).toBe(501);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: 'not implemented', field: 'method' });
+    expect(answer.headers['content-security-policy']).toBe(POLICY);
   });
 
   it('a body that ends early still names the body', async () => {

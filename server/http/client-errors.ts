@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { endWithJson } from './raw-answer';
 
 /** Node's limit on the request line and headers together. */
 const HEADER_LIMIT_KB = 16;
@@ -48,37 +48,32 @@ export function clientErrorAnswer(code: string | undefined): {
   return bad('request', 'the request could not be read');
 }
 
+type Headers = Readonly<Record<string, string>>;
+
 /**
  * Fastify's `clientErrorHandler`: answers on the raw socket in the service's own JSON shape
- * instead of the framework's, for requests that never became a request object.
+ * instead of the framework's, for requests that never became a request object. No hook runs
+ * for them, so the headers every answer carries (`headers`) are written here.
  */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || !socket.writable) return;
-  const { status, body } = clientErrorAnswer(error.code);
-  const text = JSON.stringify(body);
-  socket.end(
-    [
-      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}`,
-      'Content-Type: application/json; charset=utf-8',
-      `Content-Length: ${Buffer.byteLength(text)}`,
-      'Connection: close',
-      '',
-      text,
-    ].join('\r\n'),
-  );
+export function clientErrorHandler(headers: Headers) {
+  return (error: Error & { code?: string }, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || !socket.writable) return;
+    const { status, body } = clientErrorAnswer(error.code);
+    endWithJson(socket, status, body, headers);
+  };
 }
 
-/** Fastify's `frameworkErrors`: a path that is not valid percent-encoding (`/%zz`). */
-export function frameworkErrors(
-  _error: Error,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-): FastifyReply {
-  return reply.code(400).send({
-    error: 'bad request',
-    field: 'path',
-    message: 'the path is not valid percent-encoding',
-  });
+/**
+ * Fastify's `frameworkErrors`: a path that is not valid percent-encoding (`/%zz`). The answer
+ * is sent before any hook, so it gets the headers of every answer (`headers`) here.
+ */
+export function frameworkErrors(headers: Headers) {
+  return (_error: Error, _request: FastifyRequest, reply: FastifyReply): FastifyReply =>
+    reply.code(400).headers(headers).send({
+      error: 'bad request',
+      field: 'path',
+      message: 'the path is not valid percent-encoding',
+    });
 }
 
 /** A path that decodes to a NUL character: refused before any route sees it. */

@@ -5,13 +5,18 @@ function mediaType(header: string | undefined): string {
   return (header ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
 }
 
-/** True when the page that sent the request has this very origin (http or https). */
-export function isSameOrigin(origin: string, host: string | undefined): boolean {
+/**
+ * True when the page that sent the request has this very origin: the scheme the service
+ * serves the request on (`http` here; `https` only on a TLS socket), and the Host it names.
+ */
+export function isSameOrigin(
+  origin: string,
+  host: string | undefined,
+  scheme: 'http' | 'https',
+): boolean {
   if (host === undefined) return false;
   try {
-    const url = new URL(origin);
-    const own = new URL(`${url.protocol}//${host}`);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === own.origin;
+    return new URL(origin).origin === new URL(`${scheme}://${host}`).origin;
   } catch {
     return false;
   }
@@ -24,7 +29,7 @@ export function isSameOrigin(origin: string, host: string | undefined): boolean 
  */
 export async function guardDevAid(request: FastifyRequest, reply: FastifyReply) {
   const origin = request.headers.origin;
-  if (origin !== undefined && !isSameOrigin(origin, request.headers.host)) {
+  if (origin !== undefined && !isSameOrigin(origin, request.headers.host, request.protocol)) {
     return reply.code(403).send({
       error: 'forbidden',
       field: 'origin',

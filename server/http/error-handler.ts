@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { FORMAT_DESCRIPTIONS } from '../schemas/formats';
 import { sendBadRequest } from './api-errors';
+import { BODY_LIMIT } from './body-limit';
 
 interface ValidationIssue {
   keyword: string;
@@ -29,6 +31,9 @@ function describe(issue: ValidationIssue, field: string): string {
   if (issue.keyword === 'additionalProperties') return `${field} is not a known field`;
   if (issue.keyword === 'required') return `${field} is required`;
   if (issue.keyword === 'anyOf') return `${field} has a value of the wrong type or form`;
+  const format =
+    issue.keyword === 'format' ? FORMAT_DESCRIPTIONS[String(issue.params.format)] : undefined;
+  if (format) return `${field} is not ${format}`;
   return `${field} ${issue.message ?? 'is not valid'}`;
 }
 
@@ -59,7 +64,13 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return sendBadRequest(reply, field, describe(chosen, field));
   }
   const status = error.statusCode ?? 500;
-  if (status === 413) return reply.code(413).send({ error: 'payload too large' });
+  if (status === 413) {
+    return reply.code(413).send({
+      error: 'payload too large',
+      field: 'body',
+      message: `the body is over the limit of ${BODY_LIMIT / 1024} KiB`,
+    });
+  }
   if (status === 415) {
     return reply.code(415).send({
       error: 'unsupported media type',

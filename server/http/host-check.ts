@@ -25,6 +25,15 @@ export function hostNameOf(header: string): string | undefined {
   return match?.[1] === undefined ? undefined : normalHostName(match[1]);
 }
 
+/** How many Host headers a request carries (Node keeps only the first in `headers`). */
+export function hostHeaderCount(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i]?.toLowerCase() === 'host') count += 1;
+  }
+  return count;
+}
+
 /**
  * Tells whether a request names this service as its host. A page that an attacker's name
  * resolves to this machine (DNS rebinding) sends that name, so it is refused. An absolute-form

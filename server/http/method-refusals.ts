@@ -1,14 +1,16 @@
 import type { FastifyInstance, HTTPMethods, RouteOptions } from 'fastify';
+import { METHODS } from 'node:http';
 
-const METHODS: readonly HTTPMethods[] = [
-  'GET',
-  'HEAD',
-  'POST',
-  'PUT',
-  'DELETE',
-  'PATCH',
-  'OPTIONS',
-];
+/**
+ * Lets the router know every method Node reads (TRACE, PROPFIND, LOCK, …), none of them with
+ * a body, so a request of one reaches the routes and their hooks: a known path answers 405
+ * behind the token, an unknown one 404. CONNECT never reaches a route (see `refuseConnect`).
+ */
+export function knowEveryMethod(app: FastifyInstance): void {
+  for (const method of METHODS) {
+    if (method !== 'CONNECT' && !app.supportedMethods.includes(method)) app.addHttpMethod(method);
+  }
+}
 
 /**
  * Answers 405 with an `Allow` header for a known path asked with a method it does not take.
@@ -32,9 +34,10 @@ export class MethodRefusals {
   };
 
   register(scope: FastifyInstance): void {
+    const known = scope.supportedMethods as HTTPMethods[];
     for (const [url, methods] of this.allowed) {
-      const allow = METHODS.filter((method) => methods.has(method));
-      const others = METHODS.filter((method) => !methods.has(method));
+      const allow = known.filter((method) => methods.has(method));
+      const others = known.filter((method) => !methods.has(method));
       scope.route({
         method: others,
         url,

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { boundedCopy } from './bounded-copy';
 import type { TokenCheck } from './token-check';
 
 /** What the Authorization header held, without the token itself. */
@@ -22,7 +23,8 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9._~+-]{0,31}$/;
 
 /**
  * The latest API requests, newest first, for the development aids: a ring of fixed size, so a
- * long run holds no more than the last `capacity` of them. The token never enters it.
+ * long run holds no more than the last `capacity` of them, each body and query as a bounded
+ * copy, so no request can make the log too big or too deep to send. The token never enters it.
  */
 export class RequestLog {
   private readonly entries: LoggedRequest[] = [];
@@ -38,8 +40,8 @@ export class RequestLog {
     this.entries.unshift({
       method: request.method,
       path,
-      query: request.query ?? {},
-      body: request.body ?? null,
+      query: boundedCopy(request.query ?? {}),
+      body: boundedCopy(request.body ?? null),
       authorization: header === undefined ? null : this.summary(header),
     });
     if (this.entries.length > this.capacity) this.entries.length = this.capacity;

@@ -110,6 +110,13 @@ describe('a known API path asked with another method', () => {
     ['POST', 'vehicles/fuels', 'GET, HEAD'],
     ['GET', 'management/alerts/device/a/subscription/1', 'DELETE'],
     ['PATCH', '', 'GET, HEAD'],
+    ['TRACE', 'vehicles/fuels', 'GET, HEAD'],
+    ['PROPFIND', ENDPOINTS.search.template, 'POST'],
+    ['MKCOL', ENDPOINTS.scheduleVisit.template, 'POST'],
+    ['COPY', 'vehicles/brands', 'GET, HEAD'],
+    ['LOCK', 'management/alerts/device/a/subscription/1', 'DELETE'],
+    ['REPORT', '', 'GET, HEAD'],
+    ['SEARCH', ENDPOINTS.search.template, 'POST'],
   ])('%s %s: 405, allowing %s', async (method, path, allow) => {
     const response = await service.app.inject({ method, url: API_BASE_PATH + path, headers: AUTH });
     expect(response.statusCode).toBe(405);
@@ -117,9 +124,22 @@ describe('a known API path asked with another method', () => {
     expect(response.json()).toMatchObject({ error: 'method not allowed' });
   });
 
-  it('is still behind the token', async () => {
-    const response = await service.app.inject({ url: API_BASE_PATH + ENDPOINTS.search.template });
+  it.each(['GET', 'PROPFIND', 'TRACE'])('%s is still behind the token', async (method) => {
+    const response = await service.app.inject({
+      method,
+      url: API_BASE_PATH + ENDPOINTS.search.template,
+    });
     expect(response.statusCode).toBe(401);
+  });
+
+  it.each(['PROPFIND', 'TRACE'])('%s of an unknown path: a JSON 404', async (method) => {
+    const response = await service.app.inject({
+      method,
+      url: `${API_BASE_PATH}vehicles/colours`,
+      headers: AUTH,
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'not found' });
   });
 });
 

@@ -65,6 +65,17 @@ describe('development aids', () => {
     expect((await dev('POST', 'cars/999999999/sold')).statusCode).toBe(404);
   });
 
+  it.each([
+    ['GET', 'leads'],
+    ['GET', 'requests'],
+    ['GET', 'subscriptions'],
+    ['POST', 'reset'],
+  ] as const)('answer %s /__dev/%s uncached', async (method, path) => {
+    const response = await dev(method, path);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
   it('fail the next N API answers with the status asked for, then answer normally', async () => {
     await dev('POST', 'fail', { count: 2, status: 503 });
     expect((await fuels()).statusCode).toBe(503);
@@ -145,6 +156,8 @@ describe('development aids refuse other pages', () => {
     'http://localhost:9999',
     'https://127.0.0.1.attacker.example',
     'file://',
+    // The same name and port over TLS, which this service does not serve.
+    'https://localhost:80',
   ])('a request from the page %s: 403, nothing done', async (origin) => {
     for (const [method, path] of [
       ['POST', 'reset'],
@@ -289,6 +302,23 @@ describe('the latest API requests', () => {
     const text = (await dev('GET', 'requests')).body;
     expect(text).not.toContain(TEST_TOKEN);
     expect((await latest())[0]?.authorization).toEqual({ scheme: null, tokenMatches: false });
+  });
+
+  it('hold a bounded copy of a body too deep or too big to keep, and still answer', async () => {
+    for (const payload of ['['.repeat(5000) + ']'.repeat(5000), `[${'1,'.repeat(20_000)}1]`]) {
+      const refused = await service.app.inject({
+        method: 'POST',
+        url: `${API_BASE_PATH}vehicles/leads`,
+        headers: { ...AUTH, 'content-type': 'application/json' },
+        payload,
+      });
+      expect(refused.statusCode).toBe(400);
+      const response = await dev('GET', 'requests');
+      expect(response.statusCode).toBe(200);
+      const [entry] = response.json<LoggedRequest[]>();
+      expect(entry?.path).toBe(`${API_BASE_PATH}vehicles/leads`);
+      expect(JSON.stringify(entry?.body).length).toBeLessThan(payload.length / 2);
+    }
   });
 
   it('keep the last 100', async () => {

@@ -24,6 +24,10 @@ export async function registerDevAids(
   await app.register(
     async (dev) => {
       dev.addHook('onRequest', guardDevAid);
+      // What they show changes with every lead and request: never kept, like the API's.
+      dev.addHook('onSend', async (_request, reply) => {
+        reply.header('Cache-Control', 'no-store');
+      });
 
       dev.get<{ Querystring: { limit?: string; offset?: string } }>(
         '/leads',

@@ -10,6 +10,7 @@ import {
   VEHICLE_TYPE_LIST,
   VEHICLE_TYPE_TEXT,
 } from './common-schemas';
+import { EMAIL_FORMAT } from './formats';
 
 export const FUEL_IDS_PARAM = `${FRAGMENT_PARAMS.fuel}[]`;
 export const CATEGORY_IDS_PARAM = `${FRAGMENT_PARAMS.category}[]`;
@@ -109,7 +110,7 @@ export const LEAD_BODY = {
     },
     Name: { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' },
     Telephone: { type: 'string', pattern: '^\\+?[0-9]{9,15}$' },
-    Email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+    Email: { type: 'string', format: EMAIL_FORMAT },
     Message: { type: 'string', maxLength: 1000 },
   },
 } as const;

@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -31,6 +31,21 @@ describe('the database files', () => {
     }
     const db = openDatabase(file);
     for (const path of databaseFiles(file).slice(0, 3)) expect(mode(path), path).toBe(0o600);
+    db.close();
+  });
+
+  it.each([
+    ["the service's own folder is made private again", true, 0o700],
+    ['a folder the owner named is left as made', false, 0o755],
+  ])('in a folder that exists with mode 0755, %s', (_, ownFolder, folderMode) => {
+    const data = join(folder, 'data');
+    mkdirSync(data, { mode: 0o755 });
+    chmodSync(data, 0o755);
+    const file = join(data, 'rodavel.sqlite');
+    const db = openDatabase(file, { ownFolder });
+    db.prepare("INSERT INTO meta (key, value) VALUES ('k', 'v')").run();
+    expect(mode(data)).toBe(folderMode);
+    for (const path of [file, `${file}-wal`, `${file}-shm`]) expect(mode(path), path).toBe(0o600);
     db.close();
   });
 });

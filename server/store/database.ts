@@ -35,13 +35,23 @@ export function databaseFiles(file: string): string[] {
   return [file, `${file}-wal`, `${file}-shm`, `${file}-journal`];
 }
 
+export interface DatabaseOptions {
+  /**
+   * The folder is the service's own (`data/`, the default place): made private at every
+   * start like the files. A folder the owner names is left as the owner made it.
+   */
+  ownFolder?: boolean;
+}
+
 /**
  * The files hold names, e-mail addresses and phone numbers: readable by their owner only.
  * A new database file is created so before SQLite opens it (SQLite gives its companions the
  * database's mode), and files left by an older run are mended at every start.
  */
-function createPrivately(file: string): void {
-  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+function createPrivately(file: string, { ownFolder = false }: DatabaseOptions): void {
+  const folder = dirname(file);
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if (ownFolder) chmodSync(folder, 0o700);
   if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   keepPrivate(file);
 }
@@ -55,8 +65,8 @@ function keepPrivate(file: string): void {
  * lead is written; `synchronous = FULL` makes every committed lead or subscription survive
  * even a power cut, which matters more here than write speed.
  */
-export function openDatabase(file: string): SqliteDatabase {
-  if (file !== ':memory:') createPrivately(file);
+export function openDatabase(file: string, options: DatabaseOptions = {}): SqliteDatabase {
+  if (file !== ':memory:') createPrivately(file, options);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   if (file !== ':memory:') keepPrivate(file);

@@ -1,9 +1,10 @@
 import type { DataService } from '../api/data-service';
+import { validateEmail } from '../api/email-rule';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { CarId } from '../storage/storage-collection';
 import { StorageKeys } from '../storage/storage-keys';
-import { validateEmail, validatePhoneNumber } from './contact-rules';
+import { validatePhoneNumber } from './contact-rules';
 import { parsePersonalData, type PersonalData } from './personal-data';
 import {
   FINANCING_KEY,

@@ -1,8 +1,9 @@
+import { validateEmail } from '../api/email-rule';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
 import { StorageKeys } from '../storage/storage-keys';
-import { validateEmail, validatePhoneNumber } from './contact-rules';
+import { validatePhoneNumber } from './contact-rules';
 import { parsePersonalData, type PersonalData } from './personal-data';
 import { loadStoredRecord, type RecordStorage } from './stored-record';
 
