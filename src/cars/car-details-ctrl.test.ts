@@ -13,6 +13,7 @@ import {
   returningUser,
   serveSearch,
 } from '../test-support/fake-services';
+import { deferred } from '../test-support/deferred';
 import { createController } from './car-details.screen';
 import { DETAILS_FAILED, type CarDetailsCtrl } from './car-details-ctrl.svelte';
 import { UNAVAILABLE_MESSAGE } from './car-service';
@@ -20,12 +21,6 @@ import { VIEWER_OPTIONS, VIEWER_STYLE } from './image-viewer-service';
 
 const ID = 7;
 const MAP_AREA = { id: 'map' } as unknown as HTMLElement;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe('CarDetailsCtrl', () => {
   let fakes: Fakes;

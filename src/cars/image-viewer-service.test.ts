@@ -32,7 +32,7 @@ describe('ImageViewerService', () => {
     '',
   ])('opens only web addresses: refuses %j', async (url) => {
     const { service, browser } = viewer();
-    await expect(service.showImage(url)).rejects.toBeDefined();
+    await expect(service.showImage(url)).rejects.toBe('Only web addresses are shown');
     expect(browser.callsOf('open')).toEqual([]);
   });
 

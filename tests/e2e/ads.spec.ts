@@ -1,10 +1,11 @@
 import { asReturningUser } from '../support/app-state';
+import { cards, shown } from '../support/cars';
 import { expect, test } from '../support/policy-test';
 
 test('the ad blocks of the list show house advertisements in Portuguese', async ({ page }) => {
   await asReturningUser(page);
   await page.goto('/');
-  await expect(page.getByRole('article')).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(20);
   const blocks = page.locator('[data-pub="sas"]');
   await expect(blocks).toHaveCount(4);
   const first = blocks.first();
@@ -13,10 +14,10 @@ test('the ad blocks of the list show house advertisements in Portuguese', async 
   await expect(first).toContainText(/Crédito|Seguro|Venda|Revisão|Garantia/);
   await expect(first).toHaveAttribute('data-pub-formatid', '34642');
   // The next page of results brings new blocks, which the runtime fills when asked.
-  await page.locator('.screen:not([hidden])').evaluate((screen) => {
+  await shown(page).evaluate((screen) => {
     screen.scrollTop = screen.scrollHeight;
   });
-  await expect(page.getByRole('article')).toHaveCount(40);
+  await expect(cards(page)).toHaveCount(40);
   const later = blocks.nth(5);
   await later.scrollIntoViewIfNeeded();
   await expect(later.locator('[data-house-ad]')).toBeVisible();

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { asReturningUser } from '../support/app-state';
+import { carIdOf, cards, shown, topBarTitle } from '../support/cars';
 
 // The device's back key reaches a web view as the browser's back: it must step back through
 // the screens, never forward into a copy of one.
-const topBarTitle = (page: Page) => page.locator('header h1');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Voltar' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 
@@ -19,26 +19,20 @@ test('the browser back and forward step through list, car and contact screens', 
 }) => {
   await asReturningUser(page);
   await page.goto('/');
-  const firstCard = page.getByRole('article').first();
+  const firstCard = cards(page).first();
   await expect(firstCard).toBeVisible();
-  const carLink = await firstCard.getByRole('link').getAttribute('href');
-  const id = /car-details\/(\d+)$/.exec(carLink ?? '')?.[1];
-  expect(id).toBeDefined();
+  const id = await carIdOf(firstCard);
 
   await firstCard.getByRole('heading').tap();
   await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
-  await page
-    .locator('section.screen:not([hidden])')
-    .getByRole('button', { name: 'Contactar' })
-    .last()
-    .tap();
+  await shown(page).getByRole('button', { name: 'Contactar' }).last().tap();
   await onScreen(page, 'Contactar', new RegExp(`#/app/schedule-visit/${id}$`), 'back');
 
   await page.goBack();
   await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');
   await page.goBack();
   await onScreen(page, 'Listagem', /#\/app\/main-list$/, 'menu');
-  await expect(page.getByRole('article')).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(20);
 
   await page.goForward();
   await onScreen(page, 'Detalhes', new RegExp(`#/app/car-details/${id}$`), 'back');

@@ -1,7 +1,15 @@
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { asReturningUser } from '../support/app-state';
-import { cards, openCarWithPhotos, slides, swipeLeft, topBarTitle } from '../support/cars';
+import {
+  carIdOf,
+  cards,
+  openCarWithPhotos,
+  shown,
+  slides,
+  swipeLeft,
+  topBarTitle,
+} from '../support/cars';
 
 const MAP_CHUNK = /\/assets\/leaflet-map-view-[^/]+\.js$/;
 
@@ -25,7 +33,7 @@ test.describe('vehicle details', () => {
     );
     await expectNoSeriousViolations(page);
 
-    const strip = page.locator('.screen:not([hidden]) .strip');
+    const strip = shown(page).locator('.strip');
     await swipeLeft(page, strip);
     await expect(slides(page)).toHaveCount(6);
     await expect(slides(page).nth(1)).toBeInViewport({ ratio: 0.9 });
@@ -83,7 +91,7 @@ test.describe('vehicle details', () => {
     expect(mapChunks).toEqual([]);
 
     await cards(page).first().getByRole('heading').tap();
-    const map = page.locator('.screen:not([hidden]) .map');
+    const map = shown(page).locator('.map');
     await expect(map).toBeVisible();
     await expect(map).toHaveCSS('height', '250px');
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
@@ -107,7 +115,7 @@ test.describe('vehicle details', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>Direcções</title>' }),
     );
     await page.goto('/');
-    const id = (await cards(page).first().getByRole('link').getAttribute('href'))?.split('/').pop();
+    const id = await carIdOf(cards(page).first());
     await cards(page).first().getByRole('heading').tap();
     await expect(page.getByRole('heading', { name: 'Vendedor' })).toBeVisible();
     const [directions] = await Promise.all([

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { asReturningUser, storedValue as stored } from '../support/app-state';
+import { carIdOf, cards, topBarTitle } from '../support/cars';
 import '../../src/platform/web/window-data-layer';
 
 interface StoredLead {
@@ -12,29 +13,19 @@ interface StoredLead {
 
 const UNSAVED_CHANGES = 'Pretende guardar as alterações feitas?';
 
-const topBarTitle = (page: Page) => page.locator('header h1');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Voltar', exact: true });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
-const cards = (page: Page) => page.getByRole('article');
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 /** Every journey's own name, so the leads it sends are told apart from the others'. */
 const personNamed = (test: string) => `Ana ${test} ${Date.now().toString(36)}`;
 
-/** The first card's car id, from the link to its details. */
-async function firstCarId(page: Page): Promise<string> {
-  const href = await cards(page).first().getByRole('link').getAttribute('href');
-  const id = /car-details\/(\d+)$/.exec(href ?? '')?.[1];
-  expect(id).toMatch(/^[0-9]+$/);
-  return id ?? '';
-}
-
 /** The results list, then the first card's "Contactar": the contact form of that car. */
 async function contactFirstCar(page: Page): Promise<string> {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
-  const id = await firstCarId(page);
+  const id = await carIdOf(cards(page).first());
   await cards(page).first().getByRole('button', { name: 'Contactar' }).tap();
   await expect(topBarTitle(page)).toHaveText('Contactar');
   await expect(page).toHaveURL(new RegExp(`#/app/schedule-visit/${id}$`));

@@ -83,7 +83,7 @@ test('a device whose every stored value is unreadable still walks from the intro
     await page.keyboard.type(text);
   }
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null')))
+    .poll(() => storedValue(page, 'user'))
     .toMatchObject({ name: 'Ana Silva', phone: '912345678' });
   await page.getByRole('button', { name: 'Enviar' }).tap();
   await expect(

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/policy-test';
 import { asReturningUser, devAid } from '../support/app-state';
+import { carIdOf, cards } from '../support/cars';
 
 // These journeys change how the shared service answers, so they run alone, after the others.
 test.describe.configure({ mode: 'serial' });
@@ -35,14 +36,13 @@ test('a failing service shows its alert for each try, then the empty box', async
 test('a car sold since the list was shown is announced and hidden', async ({ page, request }) => {
   await asReturningUser(page);
   await page.goto('/');
-  const first = page.getByRole('article').first();
-  const href = await first.getByRole('link').getAttribute('href');
-  const id = href?.split('/').pop() ?? '';
+  const first = cards(page).first();
+  const id = await carIdOf(first);
   await devAid(request, `cars/${id}/sold`);
   await first.getByRole('heading').tap();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('A viatura já não se encontra disponível.');
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await expect(page.locator(`a[href$="/${id}"]`)).toHaveCount(0);
-  await expect(page.getByRole('article')).toHaveCount(19);
+  await expect(cards(page)).toHaveCount(19);
 });

@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
-import { ALL_CARS_CRITERIA, asReturningUser, devAid, storedValue } from '../support/app-state';
-import { carIdOf, cards, topBarTitle } from '../support/cars';
+import {
+  ALL_CARS_CRITERIA,
+  asReturningUser,
+  cachedAsNotOnSale,
+  devAid,
+  storedValue,
+} from '../support/app-state';
+import { carIdOf, cards, shown, topBarTitle } from '../support/cars';
 
 // Cheap cars only: selling one here leaves the other journeys' lists as they were.
 const CHEAP_CARS = { ...ALL_CARS_CRITERIA, budget: { min: 0, max: 6000 } };
@@ -26,6 +32,10 @@ async function starFirstCars(page: Page, count: number): Promise<string[]> {
     );
     ids.push(await carIdOf(card));
   }
+  // The screen flips the star first; the write follows a turn or two later.
+  await expect
+    .poll(async () => Object.keys((await storedValue(page, 'faved-cars')) ?? {}).sort())
+    .toEqual([...ids].sort());
   return ids;
 }
 
@@ -41,12 +51,10 @@ test.describe('favourites', () => {
     await openFavorites(page);
     const ascending = [...ids].sort((a, b) => Number(a) - Number(b));
     await expect(cards(page)).toHaveCount(6);
-    const shown = await cards(page).evaluateAll((all) =>
-      all.map((card) => card.querySelector('a')?.getAttribute('href')?.split('/').pop()),
-    );
-    expect(shown).toEqual(ascending.slice(0, 6));
-    const kinds = await page
-      .locator('.screen:not([hidden]) .car-grid .cell')
+    const listed = await Promise.all((await cards(page).all()).map(carIdOf));
+    expect(listed).toEqual(ascending.slice(0, 6));
+    const kinds = await shown(page)
+      .locator('.car-grid .cell')
       .evaluateAll((cells) =>
         cells.map((cell) => (cell.querySelector('[data-pub]') ? 'ad' : 'car')),
       );
@@ -54,7 +62,7 @@ test.describe('favourites', () => {
     await expect(page.getByRole('button', { name: 'Remover' })).toHaveCount(0);
     await expectNoSeriousViolations(page);
 
-    await page.locator('.screen:not([hidden])').evaluate((screen) => {
+    await shown(page).evaluate((screen) => {
       screen.scrollTop = screen.scrollHeight;
     });
     await expect(cards(page)).toHaveCount(8);
@@ -63,15 +71,10 @@ test.describe('favourites', () => {
   test('a favourite whose cached record is not on sale shows faded, "Indisponível"', async ({
     page,
   }) => {
-    const [id] = await starFirstCars(page, 2);
-    await page.evaluate((car) => {
-      const cached = JSON.parse(localStorage.getItem('cars') ?? '{}');
-      cached[car as string].Status = 3;
-      localStorage.setItem('cars', JSON.stringify(cached));
-    }, id);
+    const [id = ''] = await starFirstCars(page, 2);
     // A fresh start straight into the favourites: the results list would save its cars as on
     // sale again, and the running app would keep the cache it holds.
-    await page.goto('about:blank');
+    await cachedAsNotOnSale(page, id);
     await page.goto('/#/app/favorites');
     await expect(topBarTitle(page)).toHaveText('Favoritos');
     await expect(cards(page)).toHaveCount(2);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API_BASE_PATH, ENDPOINTS } from '../../src/api/endpoints';
 import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
+import { cards, topBarTitle } from '../support/cars';
 import { expect, test } from '../support/policy-test';
 import { markRequestLog, requestsSince } from '../support/service-log';
 
@@ -34,7 +35,7 @@ test.describe('the first cards', () => {
     await expect(picture).toHaveAttribute('aria-hidden', 'true');
     const drawn = await names(page, '.first-cards');
     // Nothing of it is offered to a reader while the app is away, and no ad runtime runs yet.
-    await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
     await expect(page.locator(AD_RUNTIME)).toHaveCount(0);
 
     release();
@@ -66,7 +67,7 @@ test.describe('the first cards', () => {
 
     await page.unroute(APP_CODE);
     await page.getByRole('button', { name: 'Tentar de novo' }).click();
-    await expect(page.locator('header h1')).toHaveText('Listagem');
-    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect(topBarTitle(page)).toHaveText('Listagem');
+    await expect(cards(page).first()).toBeVisible();
   });
 });

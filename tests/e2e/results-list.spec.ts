@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import '../../src/platform/web/window-data-layer';
 import { asReturningUser, storedValue } from '../support/app-state';
+import { cards, shown } from '../support/cars';
 
-const cards = (page: Page) => page.getByRole('article');
 const amount = (text: string) => Number(text.replace(/\D/g, ''));
 
 test.describe('results list', () => {
@@ -42,7 +41,7 @@ test.describe('results list', () => {
   test('loads the next page when scrolled to the end', async ({ page }) => {
     await page.goto('/');
     await expect(cards(page)).toHaveCount(20);
-    await page.locator('.screen:not([hidden])').evaluate((screen) => {
+    await shown(page).evaluate((screen) => {
       screen.scrollTop = screen.scrollHeight;
     });
     await expect(cards(page)).toHaveCount(40);

@@ -1,13 +1,8 @@
 import { API_BASE_PATH, ENDPOINTS } from '../../src/api/endpoints';
 import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
+import { cards } from '../support/cars';
 import { expect, test } from '../support/policy-test';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-  authorization: { scheme: string | null; tokenMatches: boolean } | null;
-}
+import { loggedRequests } from '../support/service-log';
 
 // Criteria no other journey stores, so this journey's search is told apart in the shared log.
 const CRITERIA = {
@@ -24,7 +19,7 @@ test('the search a returning user opens with carries the stored criteria and the
 }) => {
   await asReturningUser(page, { 'search-settings': CRITERIA });
   await page.goto('/');
-  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
 
   const searchPath = API_BASE_PATH + ENDPOINTS.search.template;
   const expectedBody = {
@@ -37,15 +32,13 @@ test('the search a returning user opens with carries the stored criteria and the
     YearRange: { Min: 2012, Max: 2025 },
     Kms: { Min: 0, Max: 150000 },
   };
-  const ours = async () => {
-    const log = (await (await request.get('/__dev/requests')).json()) as LoggedRequest[];
-    return log.find(
+  const ours = async () =>
+    (await loggedRequests(request)).find(
       (entry) =>
         entry.method === 'POST' &&
         entry.path === searchPath &&
         JSON.stringify(entry.body) === JSON.stringify(expectedBody),
     );
-  };
   await expect.poll(ours).toBeDefined();
   expect((await ours())?.authorization).toEqual({ scheme: 'ESB', tokenMatches: true });
 });

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
-import { asReturningUser, storedValue } from '../support/app-state';
-import { carIdOf, cards } from '../support/cars';
+import { asReturningUser, asUserAfterIntro, storedValue } from '../support/app-state';
+import { carIdOf, cards, shown, topBarTitle } from '../support/cars';
 
-const topBarTitle = (page: Page) => page.locator('header h1');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Voltar' });
-const content = (page: Page) => page.locator('.screen:not([hidden])');
 
 /** Everything the page wrote to its console or threw, as "type: text". */
 function collectLogs(page: Page): string[] {
@@ -33,7 +31,7 @@ test.describe('the intro', () => {
     await expect(topBarTitle(page)).toHaveText('Combustível');
     await expect(page).toHaveURL(/#\/app\/step-fuel$/);
     await expect(backButton(page)).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('intro'))).toBe('true');
+    expect(await storedValue(page, 'intro')).toBe(true);
     // Locking the orientation may be refused by this browser: that warning is all it may say
     // (beside the test browser's own note on the service worker it blocks).
     const allowed =
@@ -69,7 +67,7 @@ test.describe('the search settings screen', () => {
     await asReturningUser(page);
     await page.goto('/#/app/search-settings');
     await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
-    const rows = content(page).getByRole('link');
+    const rows = shown(page).getByRole('link');
     await expect(rows).toHaveCount(7);
     for (const name of [
       'Combustível Todos',
@@ -80,14 +78,14 @@ test.describe('the search settings screen', () => {
       'Ano de Registo 1924 - 2026',
       'Kms 0 - 1.000.000',
     ]) {
-      await expect(content(page).getByRole('link', { name, exact: true })).toBeVisible();
+      await expect(shown(page).getByRole('link', { name, exact: true })).toBeVisible();
     }
     await expect(backButton(page)).toBeVisible();
     const start = page.getByRole('button', { name: 'Nova Pesquisa' });
     await expect(start).toBeEnabled();
     await expectNoSeriousViolations(page);
 
-    await content(page).getByRole('link', { name: 'Marca Todas' }).tap();
+    await shown(page).getByRole('link', { name: 'Marca Todas' }).tap();
     await expect(topBarTitle(page)).toHaveText('Marcas');
     await expect(page).toHaveURL(/#\/app\/step-make$/);
     await backButton(page).tap();
@@ -98,18 +96,16 @@ test.describe('the search settings screen', () => {
     await start.tap();
     await expect(topBarTitle(page)).toHaveText('Listagem');
     await expect(page).toHaveURL(/#\/app\/main-list$/);
-    await expect(page.locator('article')).toHaveCount(20);
+    await expect(cards(page)).toHaveCount(20);
     await expect(backButton(page)).toHaveCount(0);
   });
 
   test('before a first search, with nothing chosen, the button reads "Iniciar" and waits', async ({
     page,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('intro', 'true'));
+    await asUserAfterIntro(page);
     await page.goto('/#/app/search-settings');
-    await expect(
-      content(page).getByRole('link', { name: 'Combustível', exact: true }),
-    ).toBeVisible();
+    await expect(shown(page).getByRole('link', { name: 'Combustível', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Iniciar' })).toBeDisabled();
     await expect(backButton(page)).toHaveCount(0);
   });
@@ -131,7 +127,7 @@ test.describe('the search settings screen', () => {
     await page.goto('/#/app/search-settings');
     await page.reload();
     await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
-    await content(page).getByRole('link', { name: 'Orçamento 0 € - 1.000.000 €' }).tap();
+    await shown(page).getByRole('link', { name: 'Orçamento 0 € - 1.000.000 €' }).tap();
     await expect(topBarTitle(page)).toHaveText('Filtros adicionais');
     const priceMin = page.getByRole('textbox', { name: 'Intervalo de preços Min' });
     await priceMin.tap();
@@ -140,7 +136,7 @@ test.describe('the search settings screen', () => {
     await expect(priceMin).toHaveValue('1 €');
     await page.getByRole('button', { name: 'Avançar' }).tap();
     await expect(
-      content(page).getByRole('link', { name: 'Orçamento 1 € - 1.000.000 €' }),
+      shown(page).getByRole('link', { name: 'Orçamento 1 € - 1.000.000 €' }),
     ).toBeVisible();
 
     await page.getByRole('button', { name: 'Nova Pesquisa' }).tap();
@@ -158,7 +154,7 @@ test.describe('the about screen', () => {
     await page.goto('/#/app/about');
     await expect(topBarTitle(page)).toHaveText('Sobre');
     await expect(page.getByRole('heading', { name: 'Sobre o Rodavel' })).toBeVisible();
-    await expect(content(page).locator('p')).toHaveCount(5);
+    await expect(shown(page).locator('p')).toHaveCount(5);
     await expect(page.getByText('Versão da app:')).toHaveText('Versão da app: 3.0.0');
     await expectNoSeriousViolations(page);
     await backButton(page).tap();

@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
-import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
+import { ALL_CARS_CRITERIA, asReturningUser, storedValue } from '../support/app-state';
+import { cards } from '../support/cars';
 
 interface StoredSubscription {
   subscriptionId: number;
@@ -11,7 +12,6 @@ interface StoredSubscription {
   criteria: Record<string, unknown>;
 }
 
-const cards = (page: Page) => page.getByRole('article');
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const alertsSwitch = (page: Page) => menu(page).getByRole('switch', { name: 'Notificações' });
 
@@ -43,8 +43,16 @@ async function subscriptionsOf(
   return all.filter((subscription) => subscription.deviceId === deviceId);
 }
 
-async function storedAlerts(page: Page): Promise<{ DeviceId: string; SubscriptionIds: number[] }> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('alerts'))) ?? 'null');
+interface StoredAlerts {
+  DeviceId: string;
+  SubscriptionIds: number[];
+}
+
+/** The alert registration the app stored: there must be one. */
+async function storedAlerts(page: Page): Promise<StoredAlerts> {
+  const alerts = await storedValue<StoredAlerts>(page, 'alerts');
+  expect(alerts, 'the stored alert registration').not.toBeNull();
+  return alerts as StoredAlerts;
 }
 
 test.describe('side menu', () => {
@@ -132,7 +140,7 @@ test.describe('side menu', () => {
     await alertsSwitch(page).tap();
     await expect(alertsSwitch(page)).not.toBeChecked();
     await expect(alertsSwitch(page)).toBeEnabled();
-    expect(await storedAlerts(page)).toBeNull();
+    expect(await storedValue(page, 'alerts')).toBeNull();
     expect(await subscriptionsOf(request, first.DeviceId)).toEqual([]);
 
     await alertsSwitch(page).tap();

@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import '../../src/platform/web/window-data-layer';
 import { FIRST_CAR_ID } from '../../server/catalogue/car-generator';
-import { asReturningUser } from '../support/app-state';
-
-const topBarTitle = (page: Page) => page.locator('header h1');
+import { asReturningUser, storedValue } from '../support/app-state';
+import { topBarTitle } from '../support/cars';
 
 test.describe('start-up', () => {
   test('a fresh browser opens on the tutorial without a back button', async ({ page }) => {
@@ -20,9 +18,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(topBarTitle(page)).toHaveText('Listagem');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-    const deviceId = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('deviceID'))) ?? '',
-    );
+    const deviceId = await storedValue(page, 'deviceID');
     expect(deviceId).toMatch(/^[0-9a-f]{16}$/);
     const records = await page.evaluate(() => window.dataLayer);
     expect(records).toContainEqual({

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
-import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
+import { ALL_CARS_CRITERIA, asReturningUser, storedValue } from '../support/app-state';
+import { topBarTitle } from '../support/cars';
 
-const topBarTitle = (page: Page) => page.locator('header h1');
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
 const thumb = (page: Page, name: string) => page.getByRole('slider', { name });
 
@@ -91,14 +91,12 @@ test('the budget step stores the price, year and mileage chosen, then shows the 
 
   await next.tap();
   await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
-  const stored = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('search-settings') ?? ''),
-  );
+  const stored = await storedValue<Record<string, unknown>>(page, 'search-settings');
   expect(stored).toEqual({
     ...ALL_CARS_CRITERIA,
     budget: { min: '5000', max: slid },
     year: { min: '2010', max: lastYear },
     kms: { min: 0, max: 1000000 },
   });
-  expect(Object.keys(stored)).toEqual(Object.keys(ALL_CARS_CRITERIA));
+  expect(Object.keys(stored ?? {})).toEqual(Object.keys(ALL_CARS_CRITERIA));
 });

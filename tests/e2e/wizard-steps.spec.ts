@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
-import { asUserAfterIntro } from '../support/app-state';
+import { asUserAfterIntro, storedValue } from '../support/app-state';
+import { shown, topBarTitle } from '../support/cars';
 
 // The criteria wizard from fuel to the budget step against the reference service's lists,
 // with the controls a person uses, then what the app stored.
-const title = (page: Page) => page.locator('header h1');
-const current = (page: Page) => page.locator('section.screen:not([hidden])');
-const next = (page: Page) => current(page).getByRole('button', { name: 'Avançar' });
+const next = (page: Page) => shown(page).getByRole('button', { name: 'Avançar' });
 
 interface Entry {
   Id: number;
@@ -19,9 +18,8 @@ interface Criterion {
   isSelectAll: boolean;
 }
 
-async function storedCriteria(page: Page): Promise<Record<string, Criterion>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('search-settings') ?? 'null'));
-}
+const storedCriteria = async (page: Page) =>
+  (await storedValue<Record<string, Criterion>>(page, 'search-settings')) ?? {};
 
 const described = (criterion: Criterion | undefined) =>
   Object.values(criterion?.data ?? {})
@@ -33,10 +31,10 @@ test('from the fuel step to the budget step: the stored criteria are the ones ch
 }) => {
   await asUserAfterIntro(page);
   await page.goto('/#/app/step-fuel');
-  await expect(title(page)).toHaveText('Combustível');
+  await expect(topBarTitle(page)).toHaveText('Combustível');
 
   // Fuel: two switches, named by the fuels.
-  const step = current(page);
+  const step = shown(page);
   await expect(next(page)).toBeDisabled();
   for (const fuel of ['Gasolina', 'Diesel']) {
     const toggle = step.getByRole('switch', { name: fuel, exact: true });
@@ -47,37 +45,35 @@ test('from the fuel step to the budget step: the stored criteria are the ones ch
   await next(page).tap();
 
   // Body style: set back to every body style by the fuel step, so every card starts pressed.
-  await expect(title(page)).toHaveText('Carroçaria');
-  const cards = current(page).getByRole('button', { pressed: true });
+  await expect(topBarTitle(page)).toHaveText('Carroçaria');
+  const cards = shown(page).getByRole('button', { pressed: true });
   await expect(cards.first()).toBeVisible();
   const afterFuel = await storedCriteria(page);
   for (const key of ['bodystyle', 'make', 'model']) {
     expect(afterFuel[key], key).toEqual({ data: {}, isSelectAll: true });
   }
-  const selectAllBodies = current(page).getByRole('switch', { name: 'Selecionar Todas' });
+  const selectAllBodies = shown(page).getByRole('switch', { name: 'Selecionar Todas' });
   await expect(selectAllBodies).toBeChecked();
   await selectAllBodies.tap();
-  await expect(current(page).getByRole('button', { pressed: true })).toHaveCount(0);
+  await expect(shown(page).getByRole('button', { pressed: true })).toHaveCount(0);
   await expect(next(page)).toBeDisabled();
   for (const bodystyle of ['SUV/TT', 'Carrinha']) {
-    const card = current(page).getByRole('button', { name: bodystyle, exact: true });
+    const card = shown(page).getByRole('button', { name: bodystyle, exact: true });
     await card.tap();
     await expect(card).toHaveAttribute('aria-pressed', 'true');
   }
   await next(page).tap();
 
   // Make: every make ticked at first; the switch off, then two makes ticked.
-  await expect(title(page)).toHaveText('Marcas');
-  const selectAllMakes = current(page).getByRole('switch', { name: 'Selecionar Todas' });
-  await expect(
-    current(page).getByRole('heading', { name: 'Marcas mais procuradas' }),
-  ).toBeVisible();
+  await expect(topBarTitle(page)).toHaveText('Marcas');
+  const selectAllMakes = shown(page).getByRole('switch', { name: 'Selecionar Todas' });
+  await expect(shown(page).getByRole('heading', { name: 'Marcas mais procuradas' })).toBeVisible();
   await expect(selectAllMakes).toBeChecked();
   await selectAllMakes.tap();
-  await expect(current(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(shown(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
   const counts: Record<string, number> = {};
   for (const name of ['Renault', 'Peugeot']) {
-    const box = current(page).getByRole('checkbox', { name, exact: true });
+    const box = shown(page).getByRole('checkbox', { name, exact: true });
     await box.tap();
     await expect(box).toBeChecked();
     const description = await box.evaluate((el) =>
@@ -89,20 +85,20 @@ test('from the fuel step to the budget step: the stored criteria are the ones ch
   await next(page).tap();
 
   // Model: the models of the two makes, every one ticked; one taken out.
-  await expect(title(page)).toHaveText('Modelos');
-  const models = current(page).getByRole('checkbox');
+  await expect(topBarTitle(page)).toHaveText('Modelos');
+  const models = shown(page).getByRole('checkbox');
   await expect(models.first()).toBeChecked();
-  await expect(current(page).getByRole('heading')).toHaveText(['Peugeot', 'Renault']);
+  await expect(shown(page).getByRole('heading')).toHaveText(['Peugeot', 'Renault']);
   const shownModels = await models.evaluateAll((boxes) =>
     boxes.map((box) => box.getAttribute('aria-label') ?? ''),
   );
   expect(shownModels.length).toBeGreaterThan(1);
   const dropped = shownModels[0] ?? '';
-  await current(page).getByRole('checkbox', { name: dropped, exact: true }).tap();
-  await expect(current(page).getByRole('switch', { name: 'Selecionar Todas' })).not.toBeChecked();
+  await shown(page).getByRole('checkbox', { name: dropped, exact: true }).tap();
+  await expect(shown(page).getByRole('switch', { name: 'Selecionar Todas' })).not.toBeChecked();
   await next(page).tap();
 
-  await expect(title(page)).toHaveText('Filtros adicionais');
+  await expect(topBarTitle(page)).toHaveText('Filtros adicionais');
   const settings = await storedCriteria(page);
   expect(settings.fuel).toEqual({
     data: { '1': { Id: 1, Description: 'Gasolina' }, '2': { Id: 2, Description: 'Diesel' } },
@@ -145,16 +141,16 @@ test('from the fuel step to the budget step: the stored criteria are the ones ch
 test('every make chosen: the model step gives its place to the budget step', async ({ page }) => {
   await asUserAfterIntro(page);
   await page.goto('/#/app/step-fuel');
-  await current(page).getByRole('switch', { name: 'Selecionar Todos' }).tap();
+  await shown(page).getByRole('switch', { name: 'Selecionar Todos' }).tap();
   await next(page).tap();
-  await expect(title(page)).toHaveText('Carroçaria');
-  await expect(current(page).getByRole('switch', { name: 'Selecionar Todas' })).toBeChecked();
+  await expect(topBarTitle(page)).toHaveText('Carroçaria');
+  await expect(shown(page).getByRole('switch', { name: 'Selecionar Todas' })).toBeChecked();
   await next(page).tap();
-  await expect(title(page)).toHaveText('Marcas');
+  await expect(topBarTitle(page)).toHaveText('Marcas');
   // Nothing ticked and the switch off still means every make.
-  await current(page).getByRole('switch', { name: 'Selecionar Todas' }).tap();
+  await shown(page).getByRole('switch', { name: 'Selecionar Todas' }).tap();
   await next(page).tap();
-  await expect(title(page)).toHaveText('Filtros adicionais');
+  await expect(topBarTitle(page)).toHaveText('Filtros adicionais');
   const settings = await storedCriteria(page);
   expect(settings.make).toEqual({ data: {}, isSelectAll: true });
   expect(settings.model).toEqual({ data: {}, isSelectAll: true });
@@ -162,5 +158,5 @@ test('every make chosen: the model step gives its place to the budget step', asy
   expect(Object.keys(settings.fuel?.data ?? {})).toHaveLength(6);
   // The model step is gone from the history: back leads to the make step.
   await page.getByRole('button', { name: 'Voltar' }).tap();
-  await expect(title(page)).toHaveText('Marcas');
+  await expect(topBarTitle(page)).toHaveText('Marcas');
 });

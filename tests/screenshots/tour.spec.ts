@@ -1,15 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ALL_CARS_CRITERIA, asReturningUser, devAid } from '../support/app-state';
+import {
+  ALL_CARS_CRITERIA,
+  asReturningUser,
+  cachedAsNotOnSale,
+  devAid,
+} from '../support/app-state';
+import { carIdOf, cards, shown, topBarTitle } from '../support/cars';
 
 // One PNG per screen of the built app, on the phone viewport, in screenshots/ at the top.
 const OUT = fileURLToPath(new URL('../../screenshots/', import.meta.url));
 
 // One test changes how the shared service answers: the tour runs in order, in one worker.
 test.describe.configure({ mode: 'serial' });
-
-const title = (page: Page) => page.locator('header h1');
-const cards = (page: Page) => page.getByRole('article');
 
 /** Waits until nothing is still arriving (splash, loader, pictures), then takes the PNG. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -22,10 +25,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** The id of the first car the results list shows. */
 async function firstCarId(page: Page): Promise<string> {
   await page.goto('/');
-  const href = await cards(page).first().getByRole('link').getAttribute('href');
-  const id = href?.split('/').pop() ?? '';
-  expect(id).toMatch(/^[0-9]+$/);
-  return id;
+  return carIdOf(cards(page).first());
 }
 
 test.describe('the results list', () => {
@@ -72,7 +72,7 @@ test.describe('the results list', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(title(page)).toHaveText('Tutorial');
+    await expect(topBarTitle(page)).toHaveText('Tutorial');
     await page.goto('/#/app/main-list');
     await expect(page.getByRole('alert')).toContainText(
       'Não foi possível obter a listagem de carros',
@@ -98,7 +98,7 @@ test.describe('the results list', () => {
 
 test('the tutorial, as a first-time user sees it', async ({ page }) => {
   await page.goto('/');
-  await expect(title(page)).toHaveText('Tutorial');
+  await expect(topBarTitle(page)).toHaveText('Tutorial');
   await shoot(page, 'intro');
 });
 
@@ -125,7 +125,7 @@ for (const [route, screenTitle] of screens) {
   test(`the screen ${route}`, async ({ page }) => {
     await asReturningUser(page);
     await page.goto(`/#/app/${route}`);
-    await expect(title(page)).toHaveText(screenTitle);
+    await expect(topBarTitle(page)).toHaveText(screenTitle);
     await shoot(page, route);
   });
 }
@@ -135,7 +135,7 @@ for (const [route, screenTitle] of carScreens) {
     await asReturningUser(page);
     const id = await firstCarId(page);
     await page.goto(`/#/app/${route}/${id}`);
-    await expect(title(page)).toHaveText(screenTitle);
+    await expect(topBarTitle(page)).toHaveText(screenTitle);
     await shoot(page, route);
   });
 }
@@ -158,7 +158,7 @@ test.describe('a car and the favourites', () => {
 
   test('the end of the details of a car: seller, place and map', async ({ page }) => {
     await openFirstCar(page);
-    await page.locator('.screen:not([hidden])').evaluate((screen) => {
+    await shown(page).evaluate((screen) => {
       screen.scrollTop = screen.scrollHeight;
     });
     await expect(page.locator('.rv-map-pin')).toBeInViewport();
@@ -178,13 +178,7 @@ test.describe('a car and the favourites', () => {
     for (const index of [0, 1, 2]) {
       await cards(page).nth(index).getByRole('button', { name: 'Favorito' }).tap();
     }
-    const id = (await cards(page).nth(1).getByRole('link').getAttribute('href'))?.split('/').pop();
-    await page.evaluate((car) => {
-      const cached = JSON.parse(localStorage.getItem('cars') ?? '{}');
-      cached[car as string].Status = 3;
-      localStorage.setItem('cars', JSON.stringify(cached));
-    }, id);
-    await page.goto('about:blank');
+    await cachedAsNotOnSale(page, await carIdOf(cards(page).nth(1)));
     await page.goto('/#/app/favorites');
     await expect(cards(page)).toHaveCount(3);
     await shoot(page, 'favorites-cars');

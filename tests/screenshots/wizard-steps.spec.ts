@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asUserAfterIntro } from '../support/app-state';
+import { shown, topBarTitle } from '../support/cars';
 
 // The four criteria steps on the phone viewport, as a person walking the wizard sees them.
-const title = (page: Page) => page.locator('header h1');
-const current = (page: Page) => page.locator('section.screen:not([hidden])');
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` });
 
 test('the criteria steps', async ({ page }) => {
@@ -12,30 +11,30 @@ test('the criteria steps', async ({ page }) => {
   await asUserAfterIntro(page);
   await page.goto('/#/app/step-fuel');
   await expect(page.locator('#splash')).toHaveClass(/splash-hidden/);
-  await expect(current(page).getByRole('switch', { name: 'Diesel', exact: true })).toBeVisible();
+  await expect(shown(page).getByRole('switch', { name: 'Diesel', exact: true })).toBeVisible();
   await shot(page, 'step-fuel-nothing-chosen');
-  await current(page).getByRole('switch', { name: 'Diesel', exact: true }).tap();
+  await shown(page).getByRole('switch', { name: 'Diesel', exact: true }).tap();
   await shot(page, 'step-fuel');
-  await current(page).getByRole('button', { name: 'Avançar' }).tap();
+  await shown(page).getByRole('button', { name: 'Avançar' }).tap();
 
-  await expect(title(page)).toHaveText('Carroçaria');
-  await expect(current(page).getByRole('button', { pressed: true }).first()).toBeVisible();
-  await current(page).getByRole('button', { name: 'Cabrio', exact: true }).tap();
-  await expect(current(page).getByRole('switch', { name: 'Selecionar Todas' })).not.toBeChecked();
+  await expect(topBarTitle(page)).toHaveText('Carroçaria');
+  await expect(shown(page).getByRole('button', { pressed: true }).first()).toBeVisible();
+  await shown(page).getByRole('button', { name: 'Cabrio', exact: true }).tap();
+  await expect(shown(page).getByRole('switch', { name: 'Selecionar Todas' })).not.toBeChecked();
   await shot(page, 'step-bodystyle');
-  await current(page).getByRole('button', { name: 'Avançar' }).tap();
+  await shown(page).getByRole('button', { name: 'Avançar' }).tap();
 
-  await expect(title(page)).toHaveText('Marcas');
-  await current(page).getByRole('switch', { name: 'Selecionar Todas' }).tap();
+  await expect(topBarTitle(page)).toHaveText('Marcas');
+  await shown(page).getByRole('switch', { name: 'Selecionar Todas' }).tap();
   for (const name of ['BMW', 'Renault']) {
-    await current(page).getByRole('checkbox', { name, exact: true }).tap();
+    await shown(page).getByRole('checkbox', { name, exact: true }).tap();
   }
   await shot(page, 'step-make');
-  await current(page).getByRole('button', { name: 'Avançar' }).tap();
+  await shown(page).getByRole('button', { name: 'Avançar' }).tap();
 
-  await expect(title(page)).toHaveText('Modelos');
-  await expect(current(page).getByRole('checkbox').first()).toBeChecked();
-  await current(page).getByRole('checkbox').nth(1).tap();
-  await expect(current(page).getByRole('switch', { name: 'Selecionar Todas' })).not.toBeChecked();
+  await expect(topBarTitle(page)).toHaveText('Modelos');
+  await expect(shown(page).getByRole('checkbox').first()).toBeChecked();
+  await shown(page).getByRole('checkbox').nth(1).tap();
+  await expect(shown(page).getByRole('switch', { name: 'Selecionar Todas' })).not.toBeChecked();
   await shot(page, 'step-model');
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Every criterion open: the whole catalogue on sale, most expensive first. */
 export const ALL_CARS_CRITERIA = {
@@ -58,4 +58,24 @@ export async function asUserAfterIntro(page: Page): Promise<void> {
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('intro', 'true');
   });
+}
+
+/**
+ * Makes the app's cached record of car `id` say the car is no longer on sale, as the next start
+ * reads it. The cache is written when the app is idle, so this waits for the record to be
+ * there, leaves the app (no later write of its own can put the record back), and changes it
+ * before the next page runs. The page is left on about:blank.
+ */
+export async function cachedAsNotOnSale(page: Page, id: string): Promise<void> {
+  await expect
+    .poll(async () => Object.keys((await storedValue(page, 'cars')) ?? {}), {
+      message: `car ${id} in the cache`,
+    })
+    .toContain(id);
+  await page.goto('about:blank');
+  await page.addInitScript((car) => {
+    const cached = JSON.parse(localStorage.getItem('cars') ?? '{}');
+    if (cached[car]) cached[car].Status = 3;
+    localStorage.setItem('cars', JSON.stringify(cached));
+  }, id);
 }

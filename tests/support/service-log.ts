@@ -7,6 +7,8 @@ export interface LoggedRequest {
   path: string;
   query: unknown;
   body: unknown;
+  /** How the request's Authorization header was spelled, and whether it carried the token. */
+  authorization: { scheme: string | null; tokenMatches: boolean } | null;
 }
 
 /**
@@ -19,14 +21,19 @@ export async function markRequestLog(request: APIRequestContext): Promise<string
   return path;
 }
 
+/** The API requests the service's log still holds, newest first. */
+export async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const response = await request.get('/__dev/requests');
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as LoggedRequest[];
+}
+
 /** The API requests the service received after the mark, oldest first. */
 export async function requestsSince(
   request: APIRequestContext,
   mark: string,
 ): Promise<LoggedRequest[]> {
-  const response = await request.get('/__dev/requests');
-  expect(response.ok()).toBe(true);
-  const newestFirst = (await response.json()) as LoggedRequest[];
+  const newestFirst = await loggedRequests(request);
   const at = newestFirst.findIndex((entry) => entry.path === mark);
   expect(at, 'the mark is still in the request log').toBeGreaterThanOrEqual(0);
   return newestFirst.slice(0, at).reverse();

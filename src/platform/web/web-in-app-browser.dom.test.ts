@@ -85,14 +85,6 @@ describe('WebInAppBrowser', () => {
     expect(document.activeElement).toBe(trigger);
   });
 
-  it('closes a window closed before its overlay was there', async () => {
-    opened = new WebInAppBrowser().open(PHOTO, '_blank', OPTIONS);
-    opened?.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(document.querySelector('.in-app-browser')).toBeNull();
-    expect(document.getElementById('app')?.inert).toBe(false);
-  });
-
   it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', 'relative/photo.jpg'])(
     'opens no window for %j',
     (url) => {

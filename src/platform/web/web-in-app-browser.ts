@@ -12,12 +12,9 @@ export class WebInAppBrowser implements InAppBrowser {
 
   open(url: string, _target: string, options: string, title = ''): InAppBrowserWindow | undefined {
     if (!isWebAddress(url)) return undefined;
-    const opened = new DeferredBrowserWindow();
-    void import('./open-overlay').then(
-      ({ openOverlay }) => opened.attach(openOverlay(this.doc, url, title, options)),
-      // Without its code the window never shows: a closed window is all there is to give.
-      () => opened.close(),
+    const code = import('./open-overlay');
+    return new DeferredBrowserWindow(
+      code.then((overlay) => () => overlay.openOverlay(this.doc, url, title, options)),
     );
-    return opened;
   }
 }
