@@ -70,7 +70,7 @@ export default ts.config(
 
 /** Which folders each folder of the app may not import. */
 function importZones() {
-  const features = ['search', 'cars', 'favorites', 'contact', 'tracking'];
+  const features = ['search', 'cars', 'favorites', 'frame', 'contact', 'tracking'];
   const views = ['templates', 'ui'];
   const zone = (target, from, message) => ({
     target: `./src/${target}`,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertsSwitch } from '../favorites/alerts-switch.svelte';
+import { AlertsSwitch } from '../frame/alerts-switch.svelte';
 import type { Services } from '../app/create-services';
 import type { Fakes } from '../platform/fake/create-fake-platform';
 import { ManualScope, STORED_CRITERIA, fakeServices } from '../test-support/fake-services';

@@ -5,7 +5,7 @@ import { ENDPOINTS } from '../../api/endpoints';
 import { createServices, type ScreenManifest } from '../../app/create-services';
 import * as placeholder from '../../test-support/placeholder.screen';
 import { screenManifest } from '../../app/screen-manifest';
-import { NOTIFICATIONS_FAILED } from '../../favorites/app-ctrl.svelte';
+import { NOTIFICATIONS_FAILED } from '../../frame/app-ctrl.svelte';
 import { createFakePlatform, createFakes } from '../../platform/fake/create-fake-platform';
 import { MODULES_AT_HAND, returningUser } from '../../test-support/fake-services';
 import Menu from './menu.svelte';

@@ -5,7 +5,7 @@ import type { ScreenState } from '../core/navigation/screen-state';
 import type { UserInteractionService } from '../core/user-interaction-service';
 import type { StorageCollection } from '../storage/storage-collection';
 import type { AlertsSwitch } from './alerts-switch.svelte';
-import type { NotificationsService, StoredAlerts } from './notifications-service';
+import type { NotificationsService, StoredAlerts } from '../favorites/notifications-service';
 
 export const NOTIFICATIONS_FAILED =
   'Ocorreu um erro ao atualizar o estado das Notificações. Tente novamente';
