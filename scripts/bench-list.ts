@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { SERVICE_TOKEN_PATTERN } from '../src/api/endpoints';
+import { SERVICE_TOKEN_PATTERN } from '../src/contract/endpoints';
 import { readEnvFile } from '../server/env-file';
 import { chromiumPath } from '../tests/chromium-path';
 import { ALL_CARS_CRITERIA } from '../tests/support/app-state';

@@ -5,7 +5,7 @@
 // the last batch; then, on the full list, the long tasks of one tap on "Selecionar Todas".
 // Run: npm run bench:makes   (builds the app and starts the service on a free local port)
 import { chromium, type Browser, type Page } from 'playwright-core';
-import type { MakeGroup } from '../src/api/service-types';
+import type { MakeGroup } from '../src/contract/service-types';
 import { chromiumPath } from '../tests/chromium-path';
 import { ALL_CARS_CRITERIA } from '../tests/support/app-state';
 import { THROTTLE, median, ms, throttledPage } from './bench-support';

@@ -11,7 +11,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { API_BASE_PATH, ENDPOINTS, authorizationValue } from '../src/api/endpoints';
+import { API_BASE_PATH, ENDPOINTS, authorizationValue } from '../src/contract/endpoints';
 import { FIRST_CAR_ID } from '../server/catalogue/car-generator';
 import { CATALOGUE_VERSION, ensureCatalogue } from '../server/catalogue/seed';
 import { openDatabase } from '../server/store/database';

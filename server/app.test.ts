@@ -7,7 +7,7 @@ import {
   authorizationValue,
   type EndpointMethod,
   type EndpointName,
-} from '../src/api/endpoints';
+} from '../src/contract/endpoints';
 import { BODY_LIMIT } from './http/body-limit';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { contentPolicy } from '../build/content-policy';

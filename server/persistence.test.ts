@@ -6,7 +6,7 @@ import {
   LEAD_MESSAGE,
   type AlertRegistration,
   type CarDetailsBody,
-} from '../src/api/service-types';
+} from '../src/contract/service-types';
 import { FIRST_CAR_ID } from './catalogue/car-generator';
 import { startTestService, type TestService } from './test-support/test-service';
 

@@ -5,7 +5,7 @@ import {
   policySources,
   type PolicySources,
 } from '../build/content-policy';
-import { SERVICE_TOKEN_PATTERN } from '../src/api/endpoints';
+import { SERVICE_TOKEN_PATTERN } from '../src/contract/endpoints';
 import { readEnvFile } from './env-file';
 import { isLoopbackHost, normalHostName } from './http/host-check';
 

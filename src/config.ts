@@ -1,4 +1,4 @@
-import { SERVICE_TOKEN_PATTERN } from './api/endpoints';
+import { SERVICE_TOKEN_PATTERN } from './contract/endpoints';
 
 /** The build's settings, read and checked once at start-up. */
 export interface AppConfig {

@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../../src/api/endpoints';
+import { AVAILABLE_STATUS } from '../../src/contract/endpoints';
 import type { CarRow, SellerRow } from './catalogue-rows';
 import { MAKES, type MakeSource, type ModelSource } from './makes';
 import {

@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../../src/api/endpoints';
+import { AVAILABLE_STATUS } from '../../src/contract/endpoints';
 
 /** The catalogue's tables, dropped and made again on every reseed. */
 export const CATALOGUE_TABLES = [

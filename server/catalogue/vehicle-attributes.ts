@@ -1,5 +1,5 @@
-import { AVAILABLE_STATUS } from '../../src/api/endpoints';
-import { type CriteriaItem } from '../../src/api/service-types';
+import { AVAILABLE_STATUS } from '../../src/contract/endpoints';
+import { type CriteriaItem } from '../../src/contract/service-types';
 
 /** Fuel ids as the service numbers them; the fuel list is offered in this order. */
 export const FUEL = {

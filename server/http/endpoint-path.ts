@@ -1,4 +1,4 @@
-import { API_BASE_PATH, ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
+import { API_BASE_PATH, ENDPOINTS, type EndpointName } from '../../src/contract/endpoints';
 
 /** The prefix the API's routes are registered under: the base path without its last "/". */
 export const API_ROUTE_PREFIX = API_BASE_PATH.slice(0, -1);

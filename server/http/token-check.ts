@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { authorizationValue } from '../../src/api/endpoints';
+import { authorizationValue } from '../../src/contract/endpoints';
 
 /**
  * Tells whether an Authorization header carries the service token. Both sides are hashed

@@ -3,8 +3,8 @@ import type {
   AlertRegistration,
   AlertRegistrationRequest,
   CriteriaItem,
-} from '../../src/api/service-types';
-import { DEVICE_OS } from '../../src/api/service-types';
+} from '../../src/contract/service-types';
+import { DEVICE_OS } from '../../src/contract/service-types';
 import { endpointRoute } from '../http/endpoint-path';
 import { sendNotFound } from '../http/api-errors';
 import {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_BASE_PATH, ENDPOINTS } from '../../src/api/endpoints';
-import { LEAD_MESSAGE } from '../../src/api/service-types';
+import { API_BASE_PATH, ENDPOINTS } from '../../src/contract/endpoints';
+import { LEAD_MESSAGE } from '../../src/contract/service-types';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import { head, rawRequest } from '../test-support/raw-http';
 import { AUTH, startTestService, type TestService } from '../test-support/test-service';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { API_BASE_PATH } from '../../src/api/endpoints';
+import { API_BASE_PATH } from '../../src/contract/endpoints';
 import { sendNotFound, sendUnauthorized } from '../http/api-errors';
 import { API_ROUTE_PREFIX } from '../http/endpoint-path';
 import { MethodRefusals } from '../http/method-refusals';

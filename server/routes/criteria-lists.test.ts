@@ -5,7 +5,7 @@ import {
   type MakeGroup,
   type ModelItem,
   type SearchResponse,
-} from '../../src/api/service-types';
+} from '../../src/contract/service-types';
 import { BODY_STYLES, FUEL, FUELS } from '../catalogue/vehicle-attributes';
 import {
   SEARCH,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { VEHICLE_TYPE } from '../../src/api/endpoints';
-import { type CriteriaItem } from '../../src/api/service-types';
+import { VEHICLE_TYPE } from '../../src/contract/endpoints';
+import { type CriteriaItem } from '../../src/contract/service-types';
 import { endpointRoute } from '../http/endpoint-path';
 import { FUEL_FRAGMENT_QUERY, VEHICLE_TYPE_QUERY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';

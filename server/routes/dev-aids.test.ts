@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_BASE_PATH, authorizationValue } from '../../src/api/endpoints';
+import { API_BASE_PATH, authorizationValue } from '../../src/contract/endpoints';
 import {
   LEAD_MESSAGE,
   type CarDetailsBody,
   type SearchResponse,
-} from '../../src/api/service-types';
+} from '../../src/contract/service-types';
 import type { LoggedRequest } from '../http/request-log';
 import type { StoredLead } from '../store/leads-store';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';

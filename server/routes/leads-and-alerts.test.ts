@@ -4,7 +4,7 @@ import {
   type AlertRegistration,
   type AlertRegistrationRequest,
   type LeadBody,
-} from '../../src/api/service-types';
+} from '../../src/contract/service-types';
 import { parseAlertRegistration } from '../../src/api/alert-registration-parser';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import type { StoredLead } from '../store/leads-store';

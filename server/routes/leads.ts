@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LeadBody } from '../../src/api/service-types';
+import type { LeadBody } from '../../src/contract/service-types';
 import { endpointRoute } from '../http/endpoint-path';
 import { sendNotFound } from '../http/api-errors';
 import { LEAD_BODY } from '../schemas/request-schemas';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { MakeGroup } from '../../src/api/service-types';
+import type { MakeGroup } from '../../src/contract/service-types';
 import { endpointRoute } from '../http/endpoint-path';
 import { FUEL_CATEGORY_FRAGMENT_QUERY, VEHICLE_TYPE_QUERY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';

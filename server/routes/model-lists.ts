@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ModelItem, ModelListForBrandsBody } from '../../src/api/service-types';
+import type { ModelItem, ModelListForBrandsBody } from '../../src/contract/service-types';
 import { endpointRoute } from '../http/endpoint-path';
 import {
   MODEL_BRANDS_BODY,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CarDetailsBody } from '../../src/api/service-types';
+import type { CarDetailsBody } from '../../src/contract/service-types';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
 import { startTestService, type TestService } from '../test-support/test-service';
 import { drawCar } from '../photos/car-drawing';

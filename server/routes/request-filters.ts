@@ -1,4 +1,4 @@
-import type { CriteriaFields, RangeBound, RangeRecord } from '../../src/api/service-types';
+import type { CriteriaFields, RangeBound, RangeRecord } from '../../src/contract/service-types';
 import type { Bounds, CarFilter } from '../store/car-filter';
 import type { QueryValue } from '../http/query-string';
 import { BRAND_IDS_PARAM, CATEGORY_IDS_PARAM, FUEL_IDS_PARAM } from '../schemas/request-schemas';

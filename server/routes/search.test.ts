@@ -5,7 +5,7 @@ import {
   type ListCar,
   type SearchRequest,
   type SearchResponse,
-} from '../../src/api/service-types';
+} from '../../src/contract/service-types';
 import { FUEL, BODY_STYLE } from '../catalogue/vehicle-attributes';
 import {
   AUTH,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { VEHICLE_TYPE } from '../../src/api/endpoints';
-import { type SearchRequest, type SearchResponse } from '../../src/api/service-types';
+import { VEHICLE_TYPE } from '../../src/contract/endpoints';
+import { type SearchRequest, type SearchResponse } from '../../src/contract/service-types';
 import { endpointRoute } from '../http/endpoint-path';
 import { SEARCH_BODY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';

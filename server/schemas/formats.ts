@@ -1,4 +1,4 @@
-import { validateEmail } from '../../src/api/email-rule';
+import { validateEmail } from '../../src/contract/email-rule';
 
 /** An e-mail address as the app's own rule takes it: the service stores every lead it sends. */
 export const EMAIL_FORMAT = 'email-address';

@@ -1,4 +1,4 @@
-import { FRAGMENT_PARAMS } from '../../src/api/endpoints';
+import { FRAGMENT_PARAMS } from '../../src/contract/endpoints';
 import {
   CRITERIA_PROPERTIES,
   CRITERIA_REQUIRED,

@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../../src/api/endpoints';
+import { AVAILABLE_STATUS } from '../../src/contract/endpoints';
 
 /** Inclusive bounds; an absent side is no bound. */
 export interface Bounds {

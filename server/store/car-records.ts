@@ -1,4 +1,4 @@
-import type { CriteriaItem, VehicleVersionDetails } from '../../src/api/service-types';
+import type { CriteriaItem, VehicleVersionDetails } from '../../src/contract/service-types';
 import type { PlaceRecord, ServedCarDetails, ServedListCar } from './served-records';
 
 /** Where the service serves a car's photos; the thumbnail endpoint accepts only these. */

@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../../src/api/endpoints';
+import { AVAILABLE_STATUS } from '../../src/contract/endpoints';
 import { SOLD_STATUS } from '../catalogue/vehicle-attributes';
 import {
   filterCondition,

@@ -1,4 +1,9 @@
-import type { CriteriaItem, MakeGroup, MakeItem, ModelItem } from '../../src/api/service-types';
+import type {
+  CriteriaItem,
+  MakeGroup,
+  MakeItem,
+  ModelItem,
+} from '../../src/contract/service-types';
 import { filterCondition, type CarFilter } from './car-filter';
 import type { SqliteDatabase } from './database';
 import type { CatalogueRevision } from './catalogue-revision';

@@ -1,4 +1,4 @@
-import type { LeadBody } from '../../src/api/service-types';
+import type { LeadBody } from '../../src/contract/service-types';
 import type { SqliteDatabase } from './database';
 
 export interface StoredLead {

@@ -5,7 +5,7 @@ import type {
   GisData,
   ListCar,
   Photo,
-} from '../../src/api/service-types';
+} from '../../src/contract/service-types';
 
 // The answers as this service writes them: the contract's types with the ids and names a
 // real service adds. Each extends the contract type, so the two cannot drift apart.

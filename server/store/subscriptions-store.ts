@@ -3,7 +3,7 @@ import type {
   AlertRegistrationRequest,
   BrandModelEntry,
   CriteriaFields,
-} from '../../src/api/service-types';
+} from '../../src/contract/service-types';
 import type { SqliteDatabase } from './database';
 
 export interface StoredSubscription {

@@ -2,8 +2,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API_BASE_PATH, ENDPOINTS, authorizationValue } from '../../src/api/endpoints';
-import { type SearchRequest, type SearchResponse } from '../../src/api/service-types';
+import { API_BASE_PATH, ENDPOINTS, authorizationValue } from '../../src/contract/endpoints';
+import { type SearchRequest, type SearchResponse } from '../../src/contract/service-types';
 import type { ServedListCar } from '../store/served-records';
 import { buildServer, type ServerOptions } from '../app';
 

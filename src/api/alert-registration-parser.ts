@@ -1,5 +1,5 @@
 import { readList, readRecord, readText } from './json-readers';
-import type { AlertRegistration, SubscriptionId } from './service-types';
+import type { AlertRegistration, SubscriptionId } from '../contract/service-types';
 
 /**
  * The two fields of a stored or received registration that the app reads; `undefined` when the

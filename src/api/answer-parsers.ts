@@ -19,7 +19,7 @@ import type {
   ModelItem,
   Photo,
   SearchResponse,
-} from './service-types';
+} from '../contract/service-types';
 
 function parseCriteriaItem(value: unknown): CriteriaItem | undefined {
   const record = readRecord(value);

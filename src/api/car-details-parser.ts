@@ -7,7 +7,12 @@ import {
   readRecord,
   readText,
 } from './json-readers';
-import type { Address, CarDetailsBody, GisData, VehicleVersionDetails } from './service-types';
+import type {
+  Address,
+  CarDetailsBody,
+  GisData,
+  VehicleVersionDetails,
+} from '../contract/service-types';
 
 function readGis(value: unknown): { GISData?: GisData } | undefined {
   const record = readRecord(value);

@@ -1,12 +1,12 @@
 import { hasValue, isFilled } from '../core/value-guards';
 import type { HttpClient, HttpMethod, HttpResponse } from '../platform/types';
-import { ENDPOINTS, FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from './endpoints';
+import { ENDPOINTS, FRAGMENT_PARAMS, VEHICLE_TYPE, type EndpointName } from '../contract/endpoints';
 import {
   LEAD_MESSAGE,
   type LeadAdditionalData,
   type LeadBody,
   type SubscriptionId,
-} from './service-types';
+} from '../contract/service-types';
 import { readNumber, readRecord } from './json-readers';
 import { QueryFragment } from './query-fragment';
 import type { UrlParams } from './url';

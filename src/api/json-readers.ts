@@ -2,7 +2,7 @@
 // an exception.
 
 import { isRecord } from '../core/value-guards';
-import type { NamedRecord } from './service-types';
+import type { NamedRecord } from '../contract/service-types';
 
 export type JsonRecord = Record<string, unknown>;
 

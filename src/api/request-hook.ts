@@ -1,5 +1,5 @@
 import type { HttpHook, HttpRequest, HttpResponse } from '../platform/types';
-import { AUTHORIZATION_HEADER, authorizationValue } from './endpoints';
+import { AUTHORIZATION_HEADER, authorizationValue } from '../contract/endpoints';
 
 const RESPONSE_FAILURE = 'Error getting response';
 

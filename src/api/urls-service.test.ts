@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from './endpoints';
+import { ENDPOINTS, type EndpointName } from '../contract/endpoints';
 import { QueryFragment } from './query-fragment';
 import type { UrlParams } from './url';
 import { UrlsService } from './urls-service';

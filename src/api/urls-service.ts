@@ -1,4 +1,4 @@
-import { ENDPOINTS, type EndpointName } from './endpoints';
+import { ENDPOINTS, type EndpointName } from '../contract/endpoints';
 import { Url, type UrlParams } from './url';
 
 /**

@@ -1,5 +1,5 @@
 import { ConnectionService } from '../api/connection-service';
-import type { SearchResponse } from '../api/service-types';
+import type { SearchResponse } from '../contract/service-types';
 import { DataService } from '../api/data-service';
 import { RequestHook } from '../api/request-hook';
 import { UrlsService } from '../api/urls-service';

@@ -1,5 +1,5 @@
 import { parseSearchResponse } from '../api/answer-parsers';
-import { AVAILABLE_STATUS } from '../api/endpoints';
+import { AVAILABLE_STATUS } from '../contract/endpoints';
 import { readRecord } from '../api/json-readers';
 import { carListWithAds } from '../cars/car-list-with-ads';
 import { hasCarId, toCarModel } from '../cars/car-model';

@@ -1,4 +1,4 @@
-import type { CarDetailsBody } from '../api/service-types';
+import type { CarDetailsBody } from '../contract/service-types';
 import { carName, dateString, number } from '../core/formatters';
 import type { TextCollator } from '../platform/types';
 import type { CarId } from '../storage/storage-collection';

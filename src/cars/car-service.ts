@@ -1,4 +1,4 @@
-import { AVAILABLE_STATUS } from '../api/endpoints';
+import { AVAILABLE_STATUS } from '../contract/endpoints';
 import type { DataService } from '../api/data-service';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';

@@ -1,4 +1,4 @@
-import type { ListCar } from '../api/service-types';
+import type { ListCar } from '../contract/service-types';
 import { carName } from '../core/formatters/car-name';
 import type { CarSource } from './car-model';
 

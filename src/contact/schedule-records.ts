@@ -1,6 +1,6 @@
 import type { FinancingRecord, TradeInRecord } from '../api/data-service';
 import type { JsonRecord } from '../api/json-readers';
-import type { EnteredNumber } from '../api/service-types';
+import type { EnteredNumber } from '../contract/service-types';
 import { StorageKeys } from '../storage/storage-keys';
 
 // The trade-in and financing records a contact request carries, as stored by their forms.

@@ -1,5 +1,5 @@
 import type { DataService } from '../api/data-service';
-import { validateEmail } from '../api/email-rule';
+import { validateEmail } from '../contract/email-rule';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { CarId } from '../storage/storage-collection';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENDPOINTS } from '../api/endpoints';
+import { ENDPOINTS } from '../contract/endpoints';
 import type { Services } from '../app/create-services';
 import * as mainList from '../cars/main-list.screen';
 import type { Fakes } from '../platform/fake/create-fake-platform';

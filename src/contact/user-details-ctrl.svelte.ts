@@ -1,4 +1,4 @@
-import { validateEmail } from '../api/email-rule';
+import { validateEmail } from '../contract/email-rule';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENDPOINTS } from '../api/endpoints';
+import { ENDPOINTS } from '../contract/endpoints';
 import { parseAlertRegistration } from '../api/alert-registration-parser';
 import type { FakeAnswer } from '../platform/fake/fake-http-client';
 import { TEST_CONFIG, fakeServices, returningUser } from '../test-support/fake-services';

@@ -1,7 +1,7 @@
 import { parseAlertRegistration } from '../api/alert-registration-parser';
 import { readRecord, type JsonRecord } from '../api/json-readers';
-import { DEVICE_OS, type AlertRegistrationRequest } from '../api/service-types';
-import { VEHICLE_TYPE } from '../api/endpoints';
+import { DEVICE_OS, type AlertRegistrationRequest } from '../contract/service-types';
+import { VEHICLE_TYPE } from '../contract/endpoints';
 import type { DataService } from '../api/data-service';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';

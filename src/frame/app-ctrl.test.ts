@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENDPOINTS } from '../api/endpoints';
+import { ENDPOINTS } from '../contract/endpoints';
 import { createServices } from '../app/create-services';
 import { createFakePlatform, createFakes } from '../platform/fake/create-fake-platform';
 import {

@@ -1,4 +1,4 @@
-import type { ModelItem } from '../api/service-types';
+import type { ModelItem } from '../contract/service-types';
 import type { TextCollator } from '../platform/types';
 
 /** A model as the model step keeps and stores it. */

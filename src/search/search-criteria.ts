@@ -1,4 +1,4 @@
-import type { BrandModelEntry, CriteriaFields, RangeRecord } from '../api/service-types';
+import type { BrandModelEntry, CriteriaFields, RangeRecord } from '../contract/service-types';
 import { orderedEntries } from '../core/ordered-keys';
 import { hasValue, isRecord } from '../core/value-guards';
 

@@ -1,5 +1,5 @@
-import { VEHICLE_TYPE } from '../api/endpoints';
-import type { SearchRequest } from '../api/service-types';
+import { VEHICLE_TYPE } from '../contract/endpoints';
+import type { SearchRequest } from '../contract/service-types';
 import { bodystyleFields, fuelFields, makeModelFields, rangeRecord } from './search-criteria';
 import type { SearchSettings } from './search-settings';
 

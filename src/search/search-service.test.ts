@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SearchRequest } from '../api/service-types';
+import type { SearchRequest } from '../contract/service-types';
 import type { AppEvents } from '../core/app-events';
 import { EventBus } from '../core/event-bus';
 import { FakeClock } from '../platform/fake/fake-clock';

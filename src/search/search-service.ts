@@ -1,4 +1,4 @@
-import type { CriteriaFields, SearchRequest } from '../api/service-types';
+import type { CriteriaFields, SearchRequest } from '../contract/service-types';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
 import { isRecord } from '../core/value-guards';

@@ -1,5 +1,5 @@
 import { parseCriteriaList } from '../api/answer-parsers';
-import type { CriteriaItem } from '../api/service-types';
+import type { CriteriaItem } from '../contract/service-types';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { ScreenState } from '../core/navigation/screen-state';

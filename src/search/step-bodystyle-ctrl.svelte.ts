@@ -1,5 +1,5 @@
 import type { DataService } from '../api/data-service';
-import type { CriteriaItem } from '../api/service-types';
+import type { CriteriaItem } from '../contract/service-types';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import { SelectionStepCtrl, type SelectionStepDeps } from './selection-step-ctrl.svelte';
 

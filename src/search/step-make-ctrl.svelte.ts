@@ -1,6 +1,6 @@
 import { parseMakeGroups } from '../api/answer-parsers';
 import type { DataService } from '../api/data-service';
-import type { MakeGroup, MakeItem } from '../api/service-types';
+import type { MakeGroup, MakeItem } from '../contract/service-types';
 import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';

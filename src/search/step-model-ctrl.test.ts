@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ModelItem } from '../api/service-types';
+import type { ModelItem } from '../contract/service-types';
 import type { Services } from '../app/create-services';
 import type { Fakes } from '../platform/fake/create-fake-platform';
 import { ManualScope } from '../test-support/fake-services';

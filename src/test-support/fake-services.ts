@@ -1,5 +1,5 @@
-import { ENDPOINTS } from '../api/endpoints';
-import { type ListCar, type Pagination, type SearchRequest } from '../api/service-types';
+import { ENDPOINTS } from '../contract/endpoints';
+import { type ListCar, type Pagination, type SearchRequest } from '../contract/service-types';
 import { createServices, type ScreenManifest, type Services } from '../app/create-services';
 import * as placeholder from './placeholder.screen';
 import { screenManifest } from '../app/screen-manifest';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 // What the criteria step tests share: small lists, stored criteria and the service's answers.
-import type { CriteriaItem, MakeGroup, ModelItem } from '../api/service-types';
+import type { CriteriaItem, MakeGroup, ModelItem } from '../contract/service-types';
 import type { Services } from '../app/create-services';
 import type { FakeAnswer, FakeResponder } from '../platform/fake/fake-http-client';
 import type { Fakes } from '../platform/fake/create-fake-platform';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_BASE_PATH, ENDPOINTS } from '../../src/api/endpoints';
+import { API_BASE_PATH, ENDPOINTS } from '../../src/contract/endpoints';
 import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
 import { cards, topBarTitle } from '../support/cars';
 import { expect, test } from '../support/policy-test';

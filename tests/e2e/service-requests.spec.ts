@@ -1,4 +1,4 @@
-import { API_BASE_PATH, ENDPOINTS } from '../../src/api/endpoints';
+import { API_BASE_PATH, ENDPOINTS } from '../../src/contract/endpoints';
 import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
 import { cards } from '../support/cars';
 import { expect, test } from '../support/policy-test';

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { API_BASE_PATH } from '../../src/api/endpoints';
+import { API_BASE_PATH } from '../../src/contract/endpoints';
 
 /** One API request as the reference service's request log keeps it. */
 export interface LoggedRequest {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENDPOINTS } from '../../api/endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { createServices, type ScreenManifest } from '../../app/create-services';
 import * as placeholder from '../../test-support/placeholder.screen';
 import { screenManifest } from '../../app/screen-manifest';

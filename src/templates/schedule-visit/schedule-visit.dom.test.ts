@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENDPOINTS } from '../../api/endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { createController, view } from '../../contact/schedule-visit.screen';
 import type { Fakes } from '../../platform/fake/create-fake-platform';
 import { ManualScope, TEST_CONFIG, fakeServices } from '../../test-support/fake-services';
