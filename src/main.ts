@@ -1,12 +1,12 @@
 import './ui/theme.css';
-import { startEarlySearch, type EarlySearch } from './app/early-search';
-import { firstCardsOf } from './app/first-cards';
+import { startEarlySearch, type EarlySearch } from './head-start/early-search';
+import { firstCardsOf } from './head-start/first-cards';
 import { loadConfig } from './config';
 import { wait } from './core/next-turn';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
 import { LocalStorage } from './platform/web/local-storage';
 import { WebNetworkInfo } from './platform/web/web-network-info';
-import { FirstCardsLayer } from './templates/main-list/first-cards-layer';
+import { FirstCardsLayer } from './head-start/first-cards-layer';
 import { showLoadFailure } from './ui/load-failure';
 
 /** How long the app's code waits for the first cards to be drawn before it runs without. */

@@ -6,8 +6,8 @@ import { StartUp } from './start-up';
 import { loadConfig } from '../config';
 import { createWebPlatform } from '../platform/web/create-web-platform';
 import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
-import type { EarlySearch } from './early-search';
-import { HeadStartHttpClient } from './head-start-http-client';
+import type { EarlySearch } from '../head-start/early-search';
+import { HeadStartHttpClient } from '../head-start/head-start-http-client';
 import Menu from '../templates/menu/menu.svelte';
 
 const root = document.getElementById('app') as HTMLElement;

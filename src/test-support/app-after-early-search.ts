@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { createServices } from '../app/create-services';
-import type { EarlySearch } from '../app/early-search';
-import { HeadStartHttpClient } from '../app/head-start-http-client';
+import type { EarlySearch } from '../head-start/early-search';
+import { HeadStartHttpClient } from '../head-start/head-start-http-client';
 import { StartUp } from '../app/start-up';
 import type { MainListCtrl } from '../cars/main-list-ctrl.svelte';
 import { createFakePlatform, type Fakes } from '../platform/fake/create-fake-platform';

@@ -1,10 +1,10 @@
-import type { CarModel } from '../../cars/car-model';
-import { number } from '../../core/formatters/number';
-import { ENVELOPE_FLAP_PATH, STAR_PATH } from '../../ui/card-icons';
-import { LOGO_MARKUP } from '../../ui/logo';
-import '../../ui/car-card.css';
-import '../../ui/car-grid.css';
-import '../../ui/top-bar.css';
+import type { CarModel } from '../cars/car-model';
+import { number } from '../core/formatters/number';
+import { ENVELOPE_FLAP_PATH, STAR_PATH } from '../ui/card-icons';
+import { LOGO_MARKUP } from '../ui/logo';
+import '../ui/car-card.css';
+import '../ui/car-grid.css';
+import '../ui/top-bar.css';
 import './first-cards-layer.css';
 
 /** A card of the first screen, with the marks the list would give it. */

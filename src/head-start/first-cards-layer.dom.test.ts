@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { toCarModel } from '../../cars/car-model';
+import { toCarModel } from '../cars/car-model';
 import { FirstCardsLayer } from './first-cards-layer';
 
 const car = (Id: number, extra: Record<string, unknown> = {}) =>

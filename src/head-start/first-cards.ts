@@ -6,7 +6,7 @@ import { hasCarId, toCarModel } from '../cars/car-model';
 import { listCarRecord } from '../cars/list-car-record';
 import type { KeyValueStorage } from '../platform/types';
 import { StorageKeys } from '../storage/storage-keys';
-import type { FirstCard } from '../templates/main-list/first-cards-layer';
+import type { FirstCard } from './first-cards-layer';
 import type { EarlySearch } from './early-search';
 
 export interface FirstCardsDeps {
