@@ -1,7 +1,7 @@
 import { render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import AdSlot from './ad-slot.svelte';
-import { AdsService } from './ads-service';
+import { AdsService } from '../tracking/ads-service';
 
 function attributesOf(props: Record<string, unknown>) {
   const { container } = render(AdSlot, { props: { ads: new AdsService(), ...props } as never });
