@@ -7,7 +7,7 @@ import type { AppConfig } from '../config';
 import type { GeoPoint, MapView, Platform } from '../platform/types';
 import type { IgnoreService } from '../storage/ignore-service';
 import type { StorageCollection } from '../storage/storage-collection';
-import type { AdsService } from '../tracking/ads-service';
+import type { AdIds, AdsService } from '../tracking/ads-service';
 import type { CarCoords, CarDetails, DetailRow } from './car-details';
 import type { CarService } from './car-service';
 import type { ImageViewerService } from './image-viewer-service';
@@ -31,8 +31,7 @@ export interface CarDetailsDeps {
   events: EventBus<AppEvents>;
   orientation: ScreenOrientationReader;
   imageViewer: Pick<ImageViewerService, 'showImage'>;
-  /** The ad slot's identifiers, which the layout reads. */
-  ads: AdsService;
+  ads: Pick<AdsService, 'getAdConfig'>;
   config: Pick<AppConfig, 'mapsUrl' | 'mapTilesUrl'>;
   platform: Pick<Platform, 'scrolling' | 'maps' | 'navigationApp' | 'externalWindow'>;
 }
@@ -76,7 +75,8 @@ function placeOf(coords: CarCoords | undefined): GeoPoint | undefined {
 /** One car: photos, figures, rows, extras, seller and place with its map and directions. */
 export class CarDetailsCtrl {
   readonly carId: string;
-  readonly ads: AdsService;
+  /** The identifiers of an ad type, for the layout's ad slots. */
+  readonly adIds: (type: string) => Partial<AdIds>;
   car = $state.raw<CarView | undefined>(undefined);
   carStatus = $state({ isFaved: false, isScheduled: false });
   thumbnailCount = $state(FIRST_THUMBNAILS);
@@ -97,7 +97,7 @@ export class CarDetailsCtrl {
       throw 'Invalid car id';
     }
     this.carId = id;
-    this.ads = deps.ads;
+    this.adIds = (type) => deps.ads.getAdConfig(type);
     this.mapArea = new Promise((resolve) => (this.placeMapArea = resolve));
 
     // Per-car names, built from the collections' storage keys and this car's id.

@@ -8,7 +8,7 @@ import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
 import type { Platform } from '../platform/types';
-import type { AdsService } from '../tracking/ads-service';
+import type { AdIds, AdsService } from '../tracking/ads-service';
 import { SEARCH_FAILED, type SearchService } from '../search/search-service';
 import type { IgnoreService } from '../storage/ignore-service';
 import type { CarId, StorageCollection } from '../storage/storage-collection';
@@ -40,7 +40,7 @@ export interface MainListDeps {
   storage: Pick<StorageService, 'getSync'>;
   events: EventBus<AppEvents>;
   /** The ad slots' identifiers, which the layout's ad cells read. */
-  ads: AdsService;
+  ads: Pick<AdsService, 'getAdConfig'>;
   /** The device layer, for the ad runtime when the page has loaded one. */
   platform: Pick<Platform, 'adRuntime'>;
   /** Reached when the first load request has settled: what waited for the first cards starts. */
@@ -54,7 +54,8 @@ const RETRIES = 5;
 /** The results list: pages of cars matching the stored criteria, with ads between them. */
 export class MainListCtrl {
   readonly limit = LIST_PAGE_SIZE;
-  readonly ads: AdsService;
+  /** The identifiers of an ad type, for the layout's ad slots. */
+  readonly adIds: (type: string) => Partial<AdIds>;
   page = -1;
   // Replaced whole, never changed in place: no deep proxies over hundreds of cars.
   results = $state.raw<CarModel[]>([]);
@@ -78,7 +79,7 @@ export class MainListCtrl {
     private readonly deps: MainListDeps,
   ) {
     const { events } = deps;
-    this.ads = deps.ads;
+    this.adIds = (type) => deps.ads.getAdConfig(type);
     this.collectionsLoaded = Promise.allSettled([
       deps.ignored.getCollection().then((marks) => (this.ignoredCars = { ...marks })),
       deps.faves.getCollection().then((marks) => (this.faveCars = { ...marks })),

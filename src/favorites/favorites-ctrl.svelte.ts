@@ -8,7 +8,7 @@ import type { Navigator } from '../core/navigation/navigator.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { IgnoreService } from '../storage/ignore-service';
 import type { CarId, CollectionRecord, StorageCollection } from '../storage/storage-collection';
-import type { AdsService } from '../tracking/ads-service';
+import type { AdIds, AdsService } from '../tracking/ads-service';
 
 export interface FavoritesDeps {
   shell: Pick<AppShell, 'clearHistory' | 'showBackButton' | 'hideSideMenus' | 'go'> &
@@ -21,7 +21,7 @@ export interface FavoritesDeps {
   ignored: Pick<IgnoreService, 'add'>;
   events: EventBus<AppEvents>;
   /** The ad slots' identifiers, which the layout's ad cells read. */
-  ads: AdsService;
+  ads: Pick<AdsService, 'getAdConfig'>;
 }
 
 /** A favourite whose record could not be had: it keeps its place, with no card. */
@@ -47,7 +47,8 @@ function idOfRecord(car: FavoriteRecord): number | undefined {
 /** The favourite cars, six at a time from the cache, with the results list's ad slots. */
 export class FavoritesCtrl {
   readonly limit = PAGE_SIZE;
-  readonly ads: AdsService;
+  /** The identifiers of an ad type, for the layout's ad slots. */
+  readonly adIds: (type: string) => Partial<AdIds>;
   /** Favourite ids not loaded yet, in loading order. */
   carIdsPool: number[] = [];
   results = $state.raw<FavoriteRecord[]>([]);
@@ -68,7 +69,7 @@ export class FavoritesCtrl {
     private readonly deps: FavoritesDeps,
   ) {
     const { events } = deps;
-    this.ads = deps.ads;
+    this.adIds = (type) => deps.ads.getAdConfig(type);
     const collections = Promise.allSettled([
       deps.faves.getCollection().then((marks) => this.setFaveCars(marks)),
       deps.visits.getCollection().then((marks) => (this.scheduledVisits = { ...marks })),

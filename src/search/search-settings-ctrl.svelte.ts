@@ -52,6 +52,8 @@ export interface SearchSettingsDeps {
 
 /** The stored criteria in seven rows, each opening its step, and the button that searches. */
 export class SearchSettingsCtrl {
+  /** The screen's rows, in order. */
+  readonly rows = SUMMARY_ROWS;
   /** Whether a search was started here before: the button then reads "Nova Pesquisa". */
   hasSearched = $state(false);
   settings = $state<SettingsSummary>({ ...EMPTY_SUMMARY });

@@ -82,12 +82,16 @@ export class StepBudgetCtrl {
     return this.takeStored('kms', range);
   }
 
-  /** "Avançar" waits while a bound is a text that is not a number (a year such as "20a"). */
+  /** A bound that is a text but not a number (a year such as "20a"): its field says so. */
+  isInvalidBound(key: BudgetRangeKey, end: 'min' | 'max'): boolean {
+    return !isNumericBound(this.status[key][end]);
+  }
+
+  /** "Avançar" waits while a bound is invalid. */
   isDisabledButton(): boolean {
-    return RANGE_KEYS.some((key) => {
-      const { min, max } = this.status[key];
-      return !isNumericBound(min) || !isNumericBound(max);
-    });
+    return RANGE_KEYS.some(
+      (key) => this.isInvalidBound(key, 'min') || this.isInvalidBound(key, 'max'),
+    );
   }
 
   /** Stores the three ranges one after the other, each in the form its bounds have. */

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import AdSlot from './ad-slot.svelte';
 import { AdsService } from '../tracking/ads-service';
 
-function attributesOf(props: Record<string, unknown>) {
-  const { container } = render(AdSlot, { props: { ads: new AdsService(), ...props } as never });
+function attributesOf(props: { adType: string } & Record<string, unknown>) {
+  const ids = new AdsService().getAdConfig(props.adType);
+  const { container } = render(AdSlot, { props: { ids, ...props } as never });
   const block = container.querySelector('[data-pub]') as HTMLElement;
   return {
     site: block.getAttribute('data-pub-siteid'),
