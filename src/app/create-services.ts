@@ -28,7 +28,7 @@ import { ScreenRegistry } from '../core/navigation/screen-registry';
 import type { ScreenEntry } from '../core/navigation/screen-module';
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { ScreenScope } from '../core/navigation/screen-scope';
-import { screenManifest } from './screen-manifest';
+import { screenManifest, type AppScreenEntry } from './screen-manifest';
 import { serviceModules, type NotificationsModule, type ServiceModules } from './service-modules';
 import { UserInteractionService } from '../core/user-interaction-service';
 
@@ -255,6 +255,8 @@ export class Services {
           shell: this.shell,
           alertsSwitch: this.alertsSwitch,
           hrefOf: (state) => '#' + this.registry.urlOf(state, {}),
+          screens: this.screens,
+          home: this.registry.home,
         }),
     );
   }
@@ -281,7 +283,7 @@ export class Services {
   }
 }
 
-export type ScreenManifest = Readonly<Record<ScreenState, ScreenEntry<Services>>>;
+export type ScreenManifest = Readonly<Record<ScreenState, AppScreenEntry>>;
 
 export function createServices(
   platform: Platform,

@@ -1,24 +1,31 @@
 import * as mainList from '../cars/main-list.screen';
 import type { ScreenEntry } from '../core/navigation/screen-module';
-import type { ScreenState } from '../core/navigation/screen-state';
+import type { MenuPlacement } from '../frame/app-ctrl.svelte';
 import type { Services } from './create-services';
 
+/** A screen of this app: a navigation entry, and its place in the side menu if it has one. */
+export type AppScreenEntry = ScreenEntry<Services> & { menu?: MenuPlacement };
+
 /**
- * Every screen: its title, URL pattern under "/app", retention and module. The results list,
- * the default screen, is in the first bundle; every other module loads on first use.
+ * Every screen: its title, URL pattern under "/app", retention, module and side menu entry (the
+ * menu lists its entries in this order). Its key is the screen's state name: the names are these
+ * keys and nothing else. The results list, the home screen, is in the first bundle; every other
+ * module loads on first use.
  */
-export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>> = {
-  'app.search-settings': {
-    title: 'Critérios de pesquisa',
-    url: '/search-settings',
-    load: () => import('../search/search-settings.screen'),
-  },
+export const screenManifest = {
   'app.user-details': {
     title: 'Dados Pessoais',
     url: '/user-details',
+    menu: { text: 'Dados Pessoais', icon: 'user' },
     load: () => import('../contact/user-details.screen'),
   },
-  'app.main-list': { title: 'Listagem', url: '/main-list', load: () => mainList },
+  'app.search-settings': {
+    title: 'Critérios de pesquisa',
+    url: '/search-settings',
+    menu: { text: 'Critérios de Pesquisa', icon: 'search' },
+    load: () => import('../search/search-settings.screen'),
+  },
+  'app.main-list': { title: 'Listagem', url: '/main-list', home: true, load: () => mainList },
   'app.car-details': {
     title: 'Detalhes',
     url: '/car-details/{id:[0-9]+}',
@@ -69,16 +76,30 @@ export const screenManifest: Readonly<Record<ScreenState, ScreenEntry<Services>>
     url: '/schedule-visit-success',
     load: () => import('../contact/schedule-visit-success.screen'),
   },
+  'app.favorites': {
+    title: 'Favoritos',
+    url: '/favorites',
+    backButtonAsRoot: true,
+    menu: { text: 'Favoritos', icon: 'star', badge: 'faveCount' },
+    load: () => import('../favorites/favorites.screen'),
+  },
   'app.intro': {
     title: 'Tutorial',
     url: '/intro',
     retained: false,
+    menu: { text: 'Tutorial', icon: 'info', secondary: true },
     load: () => import('./intro.screen'),
   },
-  'app.favorites': {
-    title: 'Favoritos',
-    url: '/favorites',
-    load: () => import('../favorites/favorites.screen'),
+  'app.about': {
+    title: 'Sobre',
+    url: '/about',
+    menu: { text: 'Sobre o Rodavel', icon: 'help', secondary: true },
+    load: () => import('./about.screen'),
   },
-  'app.about': { title: 'Sobre', url: '/about', load: () => import('./about.screen') },
-};
+} satisfies Record<string, AppScreenEntry>;
+
+declare module '../core/navigation/screen-state' {
+  // The manifest's keys are the state names; an augmentation can only extend.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenStates extends Record<keyof typeof screenManifest, true> {}
+}

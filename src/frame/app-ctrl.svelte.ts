@@ -20,29 +20,26 @@ export interface AppCtrlDeps {
   alertsSwitch: AlertsSwitch;
   /** The address of a screen, for the entries' links. */
   hrefOf: (state: ScreenState) => string;
+  /** Every screen, with its place in the menu if it has one; the home screen heads the menu. */
+  screens: Readonly<Record<ScreenState, { menu?: MenuPlacement }>>;
+  home: ScreenState;
 }
 
-/** The screens the side menu's entries open. */
-export type MenuState = Extract<
-  ScreenState,
-  'app.user-details' | 'app.search-settings' | 'app.favorites' | 'app.intro' | 'app.about'
->;
-
-export interface MenuEntry {
+/** A screen's entry in the side menu, as its manifest entry gives it (in the manifest's order). */
+export interface MenuPlacement {
   text: string;
-  state: MenuState;
-  href: string;
+  /** A line drawing (ui/line-icon.svelte): the frame is part of the first screen, which loads no icon components. */
+  icon: 'user' | 'search' | 'star' | 'info' | 'help';
   /** Drawn in the lighter style. */
-  secondary: boolean;
+  secondary?: true;
+  /** The count the entry shows beside its text. */
+  badge?: 'faveCount';
 }
 
-const ENTRIES: readonly Omit<MenuEntry, 'href'>[] = [
-  { text: 'Dados Pessoais', state: 'app.user-details', secondary: false },
-  { text: 'Critérios de Pesquisa', state: 'app.search-settings', secondary: false },
-  { text: 'Favoritos', state: 'app.favorites', secondary: false },
-  { text: 'Tutorial', state: 'app.intro', secondary: true },
-  { text: 'Sobre o Rodavel', state: 'app.about', secondary: true },
-];
+export interface MenuEntry extends MenuPlacement {
+  state: ScreenState;
+  href: string;
+}
 
 /**
  * The frame's controller, alive for the whole run: the side menu's entries, the favourites
@@ -53,11 +50,16 @@ export class AppCtrl {
   faveCount = $state(0);
   menuOpen = $state(false);
   readonly entries: readonly MenuEntry[];
+  /** The home screen, which the menu's header opens. */
+  readonly home: ScreenState;
   readonly homeHref: string;
 
   constructor(private readonly deps: AppCtrlDeps) {
-    this.entries = ENTRIES.map((entry) => ({ ...entry, href: deps.hrefOf(entry.state) }));
-    this.homeHref = deps.hrefOf('app.main-list');
+    this.entries = (
+      Object.entries(deps.screens) as [ScreenState, { menu?: MenuPlacement }][]
+    ).flatMap(([state, { menu }]) => (menu ? [{ ...menu, state, href: deps.hrefOf(state) }] : []));
+    this.home = deps.home;
+    this.homeHref = deps.hrefOf(deps.home);
     void this.getFaveCount();
     deps.events.on('faved-cars', () => void this.getFaveCount());
     this.notificationsSubscribed = undefined;

@@ -46,15 +46,17 @@ export class AppShell {
       .back()
       .then(() => nextTurn())
       .then(() => {
-        const current = this.navigator.current;
-        this.backButtonVisible = this.navigator.hasPrevious() || current?.state === 'app.favorites';
+        const { current, registry } = this.navigator;
+        this.backButtonVisible =
+          this.navigator.hasPrevious() ||
+          (!!current && registry.get(current.state).backButtonAsRoot === true);
       });
   }
 
   /** What the top bar's back button does. */
   customGoBack(): void {
     if (this.navigator.hasPrevious()) this.goBack();
-    else this.goAsRoot('app.main-list');
+    else this.goAsRoot(this.navigator.registry.home);
   }
 
   clearHistory(): void {

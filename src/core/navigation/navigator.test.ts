@@ -4,7 +4,7 @@ import { EventBus } from '../event-bus';
 import { Navigator, type BoundScreen } from './navigator.svelte';
 import { ScreenRegistry } from './screen-registry';
 import type { ScreenScope } from './screen-scope';
-import { SCREEN_STATES, type ScreenParamsInput, type ScreenState } from './screen-state';
+import type { ScreenParamsInput, ScreenState } from './screen-state';
 
 function setUp(resolve?: (state: ScreenState) => BoundScreen | Promise<BoundScreen>) {
   const log: string[] = [];
@@ -200,9 +200,37 @@ describe('ScreenRegistry', () => {
     expect(registry.fromUrl(url)).toEqual({ state, params });
   });
 
+  it("takes its home and each screen's back-button rule from the manifest", () => {
+    const { home: _, ...list } = screenManifest['app.main-list'];
+    const about = { ...screenManifest['app.about'], home: true as const };
+    const moved = new ScreenRegistry({
+      ...screenManifest,
+      'app.main-list': list,
+      'app.about': about,
+    });
+    expect(moved.home).toBe('app.about');
+    expect(moved.fromUrl('/app/nowhere')).toEqual({ state: 'app.about', params: {} });
+    // The registry takes the one home the manifest marks.
+    const homes = Object.values(screenManifest).filter((entry) => 'home' in entry && entry.home);
+    expect(homes).toHaveLength(1);
+    const asRoot = (Object.keys(screenManifest) as ScreenState[]).filter(
+      (state) => registry.get(state).backButtonAsRoot,
+    );
+    expect(asRoot).toEqual(['app.favorites']);
+  });
+
+  it("knows the manifest's state names and no other", () => {
+    const typo = () =>
+      // @ts-expect-error the manifest has no such screen: a misspelt name is a type error
+      registry.get('app.car-detail');
+    expect(typo()).toBeUndefined();
+  });
+
   it('writes instance URLs under the frame', () => {
     expect(registry.urlOf('app.car-details', { id: '123' })).toBe('/app/car-details/123');
-    const definitions = SCREEN_STATES.map((state) => registry.get(state));
+    const definitions = (Object.keys(screenManifest) as ScreenState[]).map((state) =>
+      registry.get(state),
+    );
     expect(definitions.every(Boolean)).toBe(true);
     expect(definitions.filter((definition) => !definition.retained)).toEqual([
       expect.objectContaining({ state: 'app.intro', title: 'Tutorial' }),

@@ -20,6 +20,13 @@ export interface ScreenEntry<S> {
   url: string;
   /** Left screens are kept with their controller, unless false. */
   retained?: boolean;
+  /**
+   * The app's home: what an address naming no other screen opens, and the root the top bar's
+   * back button opens when there is no previous screen. One entry has it.
+   */
+  home?: true;
+  /** Going back to it shows the back button even when it is a history root. */
+  backButtonAsRoot?: true;
   /** The screen's module: at hand for the first screen, imported on first use for the others. */
   load(): ScreenModule<S> | Promise<ScreenModule<S>>;
 }

@@ -2,9 +2,8 @@ import { RoutePattern } from './route-pattern';
 import type { ScreenEntry } from './screen-module';
 import type { ScreenParams, ScreenState } from './screen-state';
 
-export interface ScreenDefinition {
+export interface ScreenDefinition extends Pick<ScreenEntry<never>, 'title' | 'backButtonAsRoot'> {
   state: ScreenState;
-  title: string;
   /** The screen's own URL pattern, under the frame's "/app". */
   route: RoutePattern;
   /** Left screens are kept with their controller, unless false. */
@@ -14,20 +13,17 @@ export interface ScreenDefinition {
 /** The frame that holds every screen: abstract, never shown by itself. */
 export const FRAME_URL = '/app';
 
-export const DEFAULT_STATE: ScreenState = 'app.main-list';
-
 /** Every screen of a manifest with its title, URL pattern and retention. */
 export class ScreenRegistry {
   private readonly byState = new Map<ScreenState, ScreenDefinition>();
+  /** The manifest's home screen. */
+  readonly home!: ScreenState;
 
   constructor(manifest: Readonly<Record<ScreenState, Omit<ScreenEntry<never>, 'load'>>>) {
     for (const [state, entry] of Object.entries(manifest) as [ScreenState, ScreenEntry<never>][]) {
-      this.byState.set(state, {
-        state,
-        title: entry.title,
-        route: new RoutePattern(entry.url),
-        retained: entry.retained ?? true,
-      });
+      const route = new RoutePattern(entry.url);
+      this.byState.set(state, { ...entry, state, route, retained: entry.retained ?? true });
+      if (entry.home) this.home = state;
     }
   }
 
@@ -50,6 +46,6 @@ export class ScreenRegistry {
         if (params) return { state: definition.state, params };
       }
     }
-    return { state: DEFAULT_STATE, params: {} };
+    return { state: this.home, params: {} };
   }
 }

@@ -1,24 +1,12 @@
-/** The dotted state names of every screen: a screen's identity everywhere in the app. */
-export const SCREEN_STATES = [
-  'app.search-settings',
-  'app.user-details',
-  'app.main-list',
-  'app.car-details',
-  'app.step-fuel',
-  'app.step-bodystyle',
-  'app.step-make',
-  'app.step-model',
-  'app.step-budget',
-  'app.schedule-visit',
-  'app.schedule-visit-financiamento',
-  'app.schedule-visit-retoma',
-  'app.schedule-visit-success',
-  'app.intro',
-  'app.favorites',
-  'app.about',
-] as const;
+/**
+ * The dotted state names of every screen, a screen's identity everywhere in the app. Empty here
+ * on purpose: the screen manifest (app/screen-manifest.ts) adds one name per entry by augmenting
+ * this interface, so the names are written once, in the manifest.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenStates {}
 
-export type ScreenState = (typeof SCREEN_STATES)[number];
+export type ScreenState = keyof ScreenStates & string;
 
 /** Parameters as given by callers; car ids may come as numbers. */
 export type ScreenParamsInput = Record<string, string | number>;
