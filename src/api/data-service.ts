@@ -95,33 +95,29 @@ export class DataService {
   }
 
   getBodystyleList(fuel: SelectionCriterion): Promise<HttpResponse> {
-    return Promise.resolve()
-      .then(() =>
-        fuel.isSelectAll
-          ? this.get('bodystyleList', { IdVehicleType: VEHICLE_TYPE_PARAM })
-          : this.get('bodystyleListFiltered', {
-              listVehicleFuelIds: fragment(fuel, FRAGMENT_PARAMS.fuel),
-            }),
-      )
-      .catch(this.ui.throwError('Error getting bodystyle list'));
+    return this.attempt('Error getting bodystyle list', () =>
+      fuel.isSelectAll
+        ? this.get('bodystyleList', { IdVehicleType: VEHICLE_TYPE_PARAM })
+        : this.get('bodystyleListFiltered', {
+            listVehicleFuelIds: fragment(fuel, FRAGMENT_PARAMS.fuel),
+          }),
+    );
   }
 
   getMakeList(fuel: SelectionCriterion, bodystyle: SelectionCriterion): Promise<HttpResponse> {
-    return Promise.resolve()
-      .then(() => {
-        if (fuel.isSelectAll && bodystyle.isSelectAll) {
-          return this.get('makeList', { IdVehicleType: VEHICLE_TYPE_PARAM });
-        }
-        const [fuelIds, categoryIds] = chained([
-          fragment(fuel, FRAGMENT_PARAMS.fuel),
-          fragment(bodystyle, FRAGMENT_PARAMS.category),
-        ]);
-        return this.get('makeListFiltered', {
-          listVehicleFuelIds: fuelIds,
-          listVehicleCategoryIds: categoryIds,
-        });
-      })
-      .catch(this.ui.throwError('Error getting make list'));
+    return this.attempt('Error getting make list', () => {
+      if (fuel.isSelectAll && bodystyle.isSelectAll) {
+        return this.get('makeList', { IdVehicleType: VEHICLE_TYPE_PARAM });
+      }
+      const [fuelIds, categoryIds] = chained([
+        fragment(fuel, FRAGMENT_PARAMS.fuel),
+        fragment(bodystyle, FRAGMENT_PARAMS.category),
+      ]);
+      return this.get('makeListFiltered', {
+        listVehicleFuelIds: fuelIds,
+        listVehicleCategoryIds: categoryIds,
+      });
+    });
   }
 
   getModelListForBrands(
@@ -130,68 +126,60 @@ export class DataService {
     bodystyle: SelectionCriterion,
     make: SelectionCriterion,
   ): Promise<HttpResponse> {
-    return Promise.resolve()
-      .then(() => {
-        const allSelected = fuel.isSelectAll && bodystyle.isSelectAll && make.isSelectAll;
-        if (allSelected && makeIds.length > 0) {
-          return this.post(
-            'modelListForBrands',
-            {},
-            makeIds.map((id) => String(id)),
-          );
-        }
-        const [fuelIds, categoryIds, brandIds] = chained([
-          fragment(fuel, FRAGMENT_PARAMS.fuel),
-          fragment(bodystyle, FRAGMENT_PARAMS.category),
-          fragment(make, FRAGMENT_PARAMS.brand),
-        ]);
-        return this.get('modelListForBrandsFiltered', {
-          listVehicleFuelIds: fuelIds,
-          listVehicleCategoryIds: categoryIds,
-          listVehicleBrandIds: brandIds,
-        });
-      })
-      .catch(this.ui.throwError('Error getting model list'));
+    return this.attempt('Error getting model list', () => {
+      const allSelected = fuel.isSelectAll && bodystyle.isSelectAll && make.isSelectAll;
+      if (allSelected && makeIds.length > 0) {
+        return this.post(
+          'modelListForBrands',
+          {},
+          makeIds.map((id) => String(id)),
+        );
+      }
+      const [fuelIds, categoryIds, brandIds] = chained([
+        fragment(fuel, FRAGMENT_PARAMS.fuel),
+        fragment(bodystyle, FRAGMENT_PARAMS.category),
+        fragment(make, FRAGMENT_PARAMS.brand),
+      ]);
+      return this.get('modelListForBrandsFiltered', {
+        listVehicleFuelIds: fuelIds,
+        listVehicleCategoryIds: categoryIds,
+        listVehicleBrandIds: brandIds,
+      });
+    });
   }
 
   search(request: unknown): Promise<HttpResponse> {
     const text = `Error searching with obj ${jsonText(request)}`;
-    return Promise.resolve()
-      .then(() => {
-        if (!readRecord(request) || !('Pagination' in (request as object))) {
-          throw new Error('The search request has no Pagination');
-        }
-        return this.post('search', {}, request);
-      })
-      .catch(this.ui.throwError(text));
+    return this.attempt(text, () => {
+      if (!readRecord(request) || !('Pagination' in (request as object))) {
+        throw new Error('The search request has no Pagination');
+      }
+      return this.post('search', {}, request);
+    });
   }
 
   getCarDetails(id: string | number): Promise<HttpResponse> {
-    return Promise.resolve()
-      .then(() => {
-        if (!isFilled(id)) throw new Error('No vehicle id');
-        return this.get('carDetails', { id });
-      })
-      .catch(this.ui.throwError(`Error getting car details for vehicle '${String(id)}'`));
+    return this.attempt(`Error getting car details for vehicle '${String(id)}'`, () => {
+      if (!isFilled(id)) throw new Error('No vehicle id');
+      return this.get('carDetails', { id });
+    });
   }
 
   scheduleVisit(lead: LeadInput): Promise<HttpResponse> {
     const id = readRecord(lead)?.id;
-    return Promise.resolve()
-      .then(() => this.post('scheduleVisit', {}, leadBody(lead)))
-      .catch(this.ui.throwError(`Error scheduling a visit for vehicle '${String(id)}'`));
+    return this.attempt(`Error scheduling a visit for vehicle '${String(id)}'`, () =>
+      this.post('scheduleVisit', {}, leadBody(lead)),
+    );
   }
 
   registerSubscribeDevice(request: { DeviceId: string; DeviceOS: string }): Promise<HttpResponse> {
-    return Promise.resolve()
-      .then(() => {
-        const record = readRecord(request);
-        if (!isFilled(record?.DeviceId) || !isFilled(record?.DeviceOS)) {
-          throw new Error('No device id or device OS');
-        }
-        return this.post('registerSubscribeDevice', {}, request);
-      })
-      .catch(this.ui.throwError('Error registering notifications'));
+    return this.attempt('Error registering notifications', () => {
+      const record = readRecord(request);
+      if (!isFilled(record?.DeviceId) || !isFilled(record?.DeviceOS)) {
+        throw new Error('No device id or device OS');
+      }
+      return this.post('registerSubscribeDevice', {}, request);
+    });
   }
 
   /**
@@ -202,25 +190,27 @@ export class DataService {
     deviceId: string,
     subscriptionIds: readonly SubscriptionId[],
   ): Promise<HttpResponse | undefined> {
-    return Promise.resolve()
-      .then(async () => {
-        if (
-          !isFilled(deviceId) ||
-          !Array.isArray(subscriptionIds) ||
-          subscriptionIds.length === 0
-        ) {
-          throw new Error('No device id or subscription ids');
-        }
-        const results = await Promise.allSettled(
-          subscriptionIds.map((subscriptionId) =>
-            this.delete('unsubscribeDevice', { deviceId, subscriptionId }),
-          ),
-        );
-        if (results.some((result) => result.status === 'rejected')) return undefined;
-        const first = results[0];
-        return first?.status === 'fulfilled' ? first.value : undefined;
-      })
-      .catch(this.ui.throwError('Error unsubscribing notifications'));
+    return this.attempt('Error unsubscribing notifications', async () => {
+      if (!isFilled(deviceId) || !Array.isArray(subscriptionIds) || subscriptionIds.length === 0) {
+        throw new Error('No device id or subscription ids');
+      }
+      const results = await Promise.allSettled(
+        subscriptionIds.map((subscriptionId) =>
+          this.delete('unsubscribeDevice', { deviceId, subscriptionId }),
+        ),
+      );
+      if (results.some((result) => result.status === 'rejected')) return undefined;
+      const first = results[0];
+      return first?.status === 'fulfilled' ? first.value : undefined;
+    });
+  }
+
+  /**
+   * Runs `request` on the next microtask, so that a throw in it fails the returned promise, and
+   * replaces the reason of any failure with `failure`.
+   */
+  private attempt<T>(failure: string, request: () => T | PromiseLike<T>): Promise<T> {
+    return Promise.resolve().then(request).catch(this.ui.throwError(failure));
   }
 
   private send(
