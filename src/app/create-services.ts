@@ -31,6 +31,7 @@ import type { ScreenScope } from '../core/navigation/screen-scope';
 import { screenManifest, type AppScreenEntry } from './screen-manifest';
 import { serviceModules, type NotificationsModule, type ServiceModules } from './service-modules';
 import { UserInteractionService } from '../core/user-interaction-service';
+import { IdleCellStyler } from '../ui/idle-cell-styler';
 
 /** Every service of one run, each made once on first use with its collaborators. */
 /** What is asked of the alert subscription before its module is in. */
@@ -259,6 +260,11 @@ export class Services {
           home: this.registry.home,
         }),
     );
+  }
+
+  /** Styles the car grids' cells while the page is idle. */
+  get cellStyler(): IdleCellStyler {
+    return this.once('cellStyler', () => new IdleCellStyler(this.platform.idle));
   }
 
   get ads(): AdsService {

@@ -56,13 +56,9 @@ function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
     // The ads are no part of the first results: their runtime comes once those are shown.
     if (config.adRuntimeUrl) loadAdRuntime(document, config.adRuntimeUrl);
     // The other screens load while the browser is idle, so no later step waits on the network.
-    whenIdle(() => void services.preloadScreens());
+    // Within 5 s, or 2 s after the start where the browser has no idle periods.
+    platform.idle.inIdlePeriod(() => void services.preloadScreens(), 0, 5000, 2000);
   });
-}
-
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
 }
 
 /** Starts the app, given the first search the entry may have sent before it loaded. */

@@ -19,6 +19,8 @@ import type { CarService } from './car-service';
 import { carListWithAds, type DisplayEntry } from './car-list-with-ads';
 import { LIST_PAGE_SIZE } from './list-page';
 import { listCarRecord } from './list-car-record';
+import type { Attachment } from 'svelte/attachments';
+import type { IdleCellStyler } from '../ui/idle-cell-styler';
 
 export interface MainListDeps {
   shell: Pick<AppShell, 'clearHistory' | 'hideBackButton' | 'showSideMenus' | 'go'> &
@@ -41,6 +43,8 @@ export interface MainListDeps {
   events: EventBus<AppEvents>;
   /** The ad slots' identifiers, which the layout's ad cells read. */
   ads: Pick<AdsService, 'getAdConfig'>;
+  /** Styles grid cells while the page is idle; the app's grids share one. */
+  cellStyler: Pick<IdleCellStyler, 'attach'>;
   /** The device layer, for the ad runtime when the page has loaded one. */
   platform: Pick<Platform, 'adRuntime'>;
   /** Reached when the first load request has settled: what waited for the first cards starts. */
@@ -54,6 +58,8 @@ const RETRIES = 5;
 /** The results list: pages of cars matching the stored criteria, with ads between them. */
 export class MainListCtrl {
   readonly limit = LIST_PAGE_SIZE;
+  /** What the layout attaches to each grid cell. */
+  readonly styleCell: Attachment;
   /** The identifiers of an ad type, for the layout's ad slots. */
   readonly adIds: (type: string) => Partial<AdIds>;
   page = -1;
@@ -80,6 +86,7 @@ export class MainListCtrl {
   ) {
     const { events } = deps;
     this.adIds = (type) => deps.ads.getAdConfig(type);
+    this.styleCell = deps.cellStyler.attach;
     this.collectionsLoaded = Promise.allSettled([
       deps.ignored.getCollection().then((marks) => (this.ignoredCars = { ...marks })),
       deps.faves.getCollection().then((marks) => (this.faveCars = { ...marks })),

@@ -9,6 +9,8 @@ import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { IgnoreService } from '../storage/ignore-service';
 import type { CarId, CollectionRecord, StorageCollection } from '../storage/storage-collection';
 import type { AdIds, AdsService } from '../tracking/ads-service';
+import type { Attachment } from 'svelte/attachments';
+import type { IdleCellStyler } from '../ui/idle-cell-styler';
 
 export interface FavoritesDeps {
   shell: Pick<AppShell, 'clearHistory' | 'showBackButton' | 'hideSideMenus' | 'go'> &
@@ -22,6 +24,8 @@ export interface FavoritesDeps {
   events: EventBus<AppEvents>;
   /** The ad slots' identifiers, which the layout's ad cells read. */
   ads: Pick<AdsService, 'getAdConfig'>;
+  /** Styles grid cells while the page is idle; the app's grids share one. */
+  cellStyler: Pick<IdleCellStyler, 'attach'>;
 }
 
 /** A favourite whose record could not be had: it keeps its place, with no card. */
@@ -47,6 +51,8 @@ function idOfRecord(car: FavoriteRecord): number | undefined {
 /** The favourite cars, six at a time from the cache, with the results list's ad slots. */
 export class FavoritesCtrl {
   readonly limit = PAGE_SIZE;
+  /** What the layout attaches to each grid cell. */
+  readonly styleCell: Attachment;
   /** The identifiers of an ad type, for the layout's ad slots. */
   readonly adIds: (type: string) => Partial<AdIds>;
   /** Favourite ids not loaded yet, in loading order. */
@@ -70,6 +76,7 @@ export class FavoritesCtrl {
   ) {
     const { events } = deps;
     this.adIds = (type) => deps.ads.getAdConfig(type);
+    this.styleCell = deps.cellStyler.attach;
     const collections = Promise.allSettled([
       deps.faves.getCollection().then((marks) => this.setFaveCars(marks)),
       deps.visits.getCollection().then((marks) => (this.scheduledVisits = { ...marks })),

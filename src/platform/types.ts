@@ -239,6 +239,13 @@ export interface IdleWork {
    * second in any case; at once when the page is hidden or left, so nothing waiting is lost.
    */
   whenIdle(work: () => void): void;
+  /**
+   * Runs `work` in the page's first idle period after `afterMs`, however short: work the page
+   * does not need done, such as styling or loading ahead, and that is dropped with the page.
+   * Within `latestMs` of the call when given; without idle periods, `withoutIdleMs` after the
+   * wait (at once by default).
+   */
+  inIdlePeriod(work: () => void, afterMs: number, latestMs?: number, withoutIdleMs?: number): void;
 }
 
 export interface Digest {

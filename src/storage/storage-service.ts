@@ -19,7 +19,7 @@ interface PendingRead {
 }
 
 /** Without a page to wait for, idle work runs on the next turn. */
-const NEXT_TURN: IdleWork = { whenIdle: (work) => void nextTurn().then(work) };
+const NEXT_TURN: Pick<IdleWork, 'whenIdle'> = { whenIdle: (work) => void nextTurn().then(work) };
 
 /**
  * The only way in and out of the device's key-value storage: one JSON text per key.
@@ -42,7 +42,7 @@ export class StorageService {
 
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly idle: IdleWork = NEXT_TURN,
+    private readonly idle: Pick<IdleWork, 'whenIdle'> = NEXT_TURN,
   ) {}
 
   /**

@@ -8,9 +8,11 @@ function setUp(costMs = 1, turnMs = 4, quietMs = 0) {
   let clock = 0;
   const styled: Element[] = [];
   const styler = new IdleCellStyler(
-    (work, afterMs) => {
-      turns.push(work);
-      delays.push(afterMs);
+    {
+      inIdlePeriod: (work, afterMs) => {
+        turns.push(work);
+        delays.push(afterMs);
+      },
     },
     () => clock,
     (element) => {

@@ -1,4 +1,5 @@
 import type { Attachment } from 'svelte/attachments';
+import type { IdleWork } from '../platform/types';
 
 /** The most one idle turn spends: a tap that comes meanwhile waits no longer than this. */
 export const IDLE_TURN_MS = 4;
@@ -8,16 +9,6 @@ export const IDLE_TURN_MS = 4;
  * built over a few frames, and idle turns between those frames are theirs, not this work's.
  */
 export const GRID_QUIET_MS = 200;
-
-/** The browser's idle callback after `afterMs`, or a task where there is none. */
-function browserIdle(work: () => void, afterMs: number): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-    else setTimeout(work, 0);
-  };
-  if (afterMs > 0) setTimeout(whenIdle, afterMs);
-  else whenIdle();
-}
 
 /** Reading a computed value makes the browser style the element, without laying it out. */
 function readStyle(element: Element): void {
@@ -38,7 +29,7 @@ export class IdleCellStyler {
   private lastAdded = -Infinity;
 
   constructor(
-    private readonly whenIdle: (work: () => void, afterMs: number) => void = browserIdle,
+    private readonly idle: Pick<IdleWork, 'inIdlePeriod'>,
     private readonly now: () => number = () => performance.now(),
     private readonly style: (element: Element) => void = readStyle,
     private readonly turnMs = IDLE_TURN_MS,
@@ -59,7 +50,8 @@ export class IdleCellStyler {
     if (this.scheduled || this.waiting.size === 0) return;
     this.scheduled = true;
     const quietIn = this.lastAdded + this.quietMs - this.now();
-    this.whenIdle(() => this.styleSome(), Math.max(0, quietIn));
+    // Any idle period will do, however short, and none while the page is busy.
+    this.idle.inIdlePeriod(() => this.styleSome(), Math.max(0, quietIn));
   }
 
   private styleSome(): void {
@@ -80,6 +72,3 @@ export class IdleCellStyler {
     this.schedule();
   }
 }
-
-/** The attachment the car grids put on each cell. */
-export const styledWhileIdle: Attachment = new IdleCellStyler().attach;

@@ -9,4 +9,8 @@ export class FakeIdleWork implements IdleWork {
     this.asked += 1;
     setTimeout(work, 0);
   }
+
+  inIdlePeriod(work: () => void): void {
+    this.whenIdle(work);
+  }
 }

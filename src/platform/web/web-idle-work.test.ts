@@ -115,3 +115,47 @@ describe('WebIdleWork', () => {
     for (const work of works) expect(work).toHaveBeenCalledOnce();
   });
 });
+
+describe('WebIdleWork, for work the page does not need done', () => {
+  type Args = [afterMs: number, latestMs?: number, withoutIdleMs?: number];
+
+  it.each<[string, Args, number, number | undefined]>([
+    ['after its wait, with no latest moment', [200], 200, undefined],
+    ['at once, within a latest moment', [0, 5000, 2000], 0, 5000],
+  ])('asks for an idle period %s', (_, args, asksAt, timeout) => {
+    const page = fakeWindow();
+    const work = vi.fn();
+    new WebIdleWork(page.win).inIdlePeriod(work, ...args);
+    if (asksAt > 0) {
+      page.wait(asksAt - 1);
+      expect(page.asked).toEqual([]);
+      page.wait(1);
+    }
+    expect(page.asked.map((request) => request.timeout)).toEqual([timeout]);
+    // However short the period, and a frame due or not.
+    page.idle(1);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, Args, number]>([
+    ['right after its wait', [200], 200],
+    ['when told, after its wait', [0, 5000, 2000], 2000],
+  ])('runs in a browser without idle periods %s', (_, args, at) => {
+    const page = fakeWindow();
+    delete (page.win as { requestIdleCallback?: unknown }).requestIdleCallback;
+    const work = vi.fn();
+    new WebIdleWork(page.win).inIdlePeriod(work, ...args);
+    page.wait(at - 1);
+    expect(work).not.toHaveBeenCalled();
+    page.wait(1);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('is dropped with a page that is left', () => {
+    const page = fakeWindow();
+    const work = vi.fn();
+    new WebIdleWork(page.win).inIdlePeriod(work, 0);
+    page.leave();
+    expect(work).not.toHaveBeenCalled();
+  });
+});

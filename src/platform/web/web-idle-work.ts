@@ -18,9 +18,9 @@ const FRAME_MS = 17;
 const SETTLE_MS = 100;
 
 /**
- * `requestIdleCallback`: the browser runs the work once no task is waiting and no frame is due.
- * A page that is hidden or left runs every work still waiting, so a write queued for later is
- * never lost.
+ * `requestIdleCallback`: the browser runs the work once no task is waiting (and for `whenIdle`
+ * no frame is due). A page that is hidden or left runs every `whenIdle` work still waiting, so
+ * a write queued for later is never lost.
  */
 export class WebIdleWork implements IdleWork {
   private readonly waiting = new Set<() => void>();
@@ -50,5 +50,16 @@ export class WebIdleWork implements IdleWork {
       if (typeof win.requestIdleCallback !== 'function') win.setTimeout(run, LATEST_MS - SETTLE_MS);
       else win.requestIdleCallback(untilNoFrameDue, { timeout: LATEST_MS - SETTLE_MS });
     }, SETTLE_MS);
+  }
+
+  inIdlePeriod(work: () => void, afterMs: number, latestMs?: number, withoutIdleMs = 0): void {
+    const { win } = this;
+    const look = () => {
+      if (typeof win.requestIdleCallback !== 'function') win.setTimeout(work, withoutIdleMs);
+      else if (latestMs === undefined) win.requestIdleCallback(() => work());
+      else win.requestIdleCallback(() => work(), { timeout: latestMs - afterMs });
+    };
+    if (afterMs > 0) win.setTimeout(look, afterMs);
+    else look();
   }
 }
