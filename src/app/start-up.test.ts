@@ -307,6 +307,14 @@ describe('when the frame is built', () => {
     },
     { start: 'on the intro', storage: {}, answer: 'three cars', within: [0, 1], cars: 0 },
     { start: 'on a car', storage: returningUser(), answer: 'none yet', within: [0, 1], cars: 0 },
+    // Judged as the early search judges it, before the app knows the screens' addresses.
+    {
+      start: 'on an address naming no screen',
+      storage: returningUser(),
+      answer: 'three cars',
+      within: [0, 1],
+      cars: 0,
+    },
   ] as const)('a start $start: within $within ms, the list holding $cars cars', async (run) => {
     const fakes = createFakes(run.storage);
     ANSWERS[run.answer](fakes);
@@ -318,7 +326,11 @@ describe('when the frame is built', () => {
     );
     const startUp = new StartUp(services, { trackAppStart: () => {} });
     const started = Date.now();
-    void startUp.run(run.start === 'on a car' ? '/app/car-details/77' : '');
+    const paths: Partial<Record<typeof run.start, string>> = {
+      'on a car': '/app/car-details/77',
+      'on an address naming no screen': '/app/nowhere',
+    };
+    void startUp.run(paths[run.start] ?? '');
     let wanted: { after: number; cars: number } | undefined;
     void startUp.whenFrameWanted().then(() => {
       // The shown screen's controller: the list's, or another screen's without results.

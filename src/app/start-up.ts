@@ -3,6 +3,7 @@ import { setNumberFormats } from '../core/formatters';
 import type { Services } from './create-services';
 import { nextTurn, wait } from '../core/next-turn';
 import { randomId } from '../core/random-id';
+import { opensResultsList } from '../head-start/opens-results-list';
 
 export interface StartUpHooks {
   /** Records the start event once both identifiers are set. */
@@ -61,7 +62,7 @@ export class StartUp {
 
     const first = registry.fromUrl(startPath);
     shell.followLink(first.state, first.params, { root: true });
-    const opensList = first.state === 'app.main-list';
+    const opensList = opensResultsList(startPath);
     const shown = opensList ? this.services.firstResults.reached : ready;
     this.frameWanted = opensList ? Promise.race([shown, wait(FRAME_WAIT_MS)]) : nextTurn();
     // Made once its module is in, so the stored alert registration is renewed once the device

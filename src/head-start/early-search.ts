@@ -5,6 +5,7 @@ import type { HttpClient, HttpRequest, HttpResponse, KeyValueStorage } from '../
 import { searchRequest } from '../search/search-request';
 import { validSettings } from '../search/search-settings';
 import { StorageKeys } from '../storage/storage-keys';
+import { opensResultsList } from './opens-results-list';
 
 /** A request as the service client hands it to the HTTP client, before the hook. */
 export type OutgoingRequest = Omit<HttpRequest, 'headers'> & { headers?: Record<string, string> };
@@ -26,9 +27,6 @@ export interface EarlySearchDeps {
   http: HttpClient;
 }
 
-/** The routes that open the results list at the start. */
-const LIST_PATHS: readonly string[] = ['', '/app/main-list'];
-
 /**
  * Sends the results list's first page when this start certainly opens it (the intro seen, the
  * first search done, no other route) with criteria that make a request, exactly as the list
@@ -36,7 +34,7 @@ const LIST_PATHS: readonly string[] = ['', '/app/main-list'];
  */
 export async function startEarlySearch(deps: EarlySearchDeps): Promise<EarlySearch | undefined> {
   try {
-    if (!deps.online || !LIST_PATHS.includes(deps.startPath)) return undefined;
+    if (!deps.online || !opensResultsList(deps.startPath)) return undefined;
     const stored = (key: string): unknown => {
       const text = deps.storage.getItem(key);
       return text ? JSON.parse(text) : null;
