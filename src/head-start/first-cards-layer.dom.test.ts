@@ -1,5 +1,15 @@
+import { render } from '@testing-library/svelte';
+import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createServices, type ScreenManifest } from '../app/create-services';
+import { screenManifest } from '../app/screen-manifest';
 import { toCarModel } from '../cars/car-model';
+import { createFakePlatform, createFakes } from '../platform/fake/create-fake-platform';
+import Menu from '../templates/menu/menu.svelte';
+import * as drawer from '../templates/menu/side-menu-drawer.svelte';
+import { MODULES_AT_HAND, returningUser, TEST_CONFIG } from '../test-support/fake-services';
+import * as placeholder from '../test-support/placeholder.screen';
+import CarCard from '../ui/car-card.svelte';
 import { FirstCardsLayer } from './first-cards-layer';
 
 const car = (Id: number, extra: Record<string, unknown> = {}) =>
@@ -69,5 +79,95 @@ describe("the page's picture of the first cards", () => {
     expect(layerOf()).toBeNull();
     layer.paint([{ car: car(2), faved: false, contacted: false }]);
     expect(layerOf()).toBeNull();
+  });
+});
+
+/**
+ * What an element draws: its tag, its attributes and its texts, nothing hidden from sight. The
+ * picture draws the app's controls and headings as plain boxes (it is no page of its own), and
+ * what only readers and handlers use (names, states, handlers) is left out.
+ */
+function drawn(element: Element): unknown[] {
+  const box: Record<string, string> = { BUTTON: 'SPAN', H1: 'SPAN', HEADER: 'DIV' };
+  const unseen = /^(aria-label|aria-pressed|aria-expanded|on.*)$/;
+  const attributes = [...element.attributes]
+    .filter((attribute) => !unseen.test(attribute.name))
+    .map(({ name, value }) =>
+      name === 'class' ? `class=${value.replace(/\s*svelte-\w+/g, '').trim()}` : `${name}=${value}`,
+    )
+    .sort();
+  const children = [...element.childNodes].flatMap((node): unknown[] => {
+    if (node instanceof Element) return node.matches('.visually-hidden') ? [] : [drawn(node)];
+    const text =
+      node.nodeType === Node.TEXT_NODE ? node.textContent!.replace(/\s+/g, ' ').trim() : '';
+    return text ? [text] : [];
+  });
+  return [box[element.tagName] ?? element.tagName, attributes, ...children];
+}
+
+describe("the picture draws the app's own card and bar", () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    document.head.innerHTML = '';
+  });
+
+  const noop = () => {};
+
+  it.each([
+    ['unmarked', car(7), false, false],
+    ['faved and contacted', car(8), true, true],
+    [
+      'without name or figures',
+      car(9, { Name: undefined, Kms: undefined, Price: undefined }),
+      false,
+      false,
+    ],
+  ])('a card %s, as the results list draws it before its photo', (_, listed, faved, contacted) => {
+    const app = render(CarCard, {
+      props: {
+        car: listed,
+        faved,
+        contacted,
+        onremove: noop,
+        onopen: noop,
+        onfave: noop,
+        oncontact: noop,
+      },
+    });
+    new FirstCardsLayer(document).paint([{ car: listed, faved, contacted }]);
+    const own = app.container.querySelector('article.car-card')!;
+    const picture = layerOf()!.querySelector('article.car-card')!;
+    expect(drawn(picture)).toEqual(drawn(own));
+  });
+
+  it('the top bar, as the frame draws it over the results list', async () => {
+    const screens = Object.fromEntries(
+      Object.entries(screenManifest).map(([state, entry]) => [
+        state,
+        { ...entry, load: () => placeholder },
+      ]),
+    ) as unknown as ScreenManifest;
+    const services = createServices(
+      createFakePlatform(createFakes(returningUser())),
+      TEST_CONFIG,
+      screens,
+      MODULES_AT_HAND,
+    );
+    const frame = render(Menu, {
+      props: {
+        shell: services.shell,
+        navigator: services.navigator,
+        app: services.appCtrl,
+        drawer: () => drawer,
+      },
+    });
+    await services.navigator.navigate('app.main-list');
+    services.shell.showSideMenus();
+    services.shell.hideBackButton();
+    flushSync();
+    new FirstCardsLayer(document).paint([{ car: car(1), faved: false, contacted: false }]);
+    const own = frame.container.querySelector('.top-bar')!;
+    const picture = layerOf()!.querySelector('.top-bar')!;
+    expect(drawn(picture)).toEqual(drawn(own));
   });
 });
