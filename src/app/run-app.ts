@@ -8,7 +8,7 @@ import { createWebPlatform } from '../platform/web/create-web-platform';
 import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
 import type { EarlySearch } from '../head-start/early-search';
 import { HeadStartHttpClient } from '../head-start/head-start-http-client';
-import Menu from '../templates/menu/menu.svelte';
+import { drawer, view as Frame } from '../frame/frame.screen';
 
 const root = document.getElementById('app') as HTMLElement;
 
@@ -37,13 +37,13 @@ function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   // alert (the alerts of a lost connection must show without the network).
   void nextTurn().then(() => platform.dialogs.preload());
   const frameBuilt = startUp.whenFrameWanted().then(() =>
-    mount(Menu, {
+    mount(Frame, {
       target: root,
       props: {
         shell: services.shell,
         navigator: services.navigator,
         app: services.appCtrl,
-        drawer: () => import('../templates/menu/side-menu-drawer.svelte'),
+        drawer,
         buildDrawerAfter: firstScreen,
       },
     }),
