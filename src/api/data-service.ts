@@ -32,7 +32,7 @@ export interface SelectionCriterion {
   isSelectAll: boolean;
 }
 
-export interface TradeInRecord {
+export interface UpturnRecord {
   registration?: string;
   kms?: number | string;
 }
@@ -48,7 +48,7 @@ export interface LeadInput {
   name: string;
   email: string;
   phone: string;
-  upturn: TradeInRecord;
+  upturn: UpturnRecord;
   financing: FinancingRecord;
 }
 

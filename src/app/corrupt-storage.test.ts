@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parsePersonalData } from '../contact/personal-data';
 import {
   FINANCING_KEY,
-  TRADE_IN_KEY,
+  UPTURN_KEY,
   parseFinancing,
-  parseTradeIn,
+  parseUpturn,
 } from '../contact/schedule-records';
 import { loadStoredRecord } from '../contact/stored-record';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
@@ -23,7 +23,7 @@ import { StartUp } from './start-up';
 
 const REGISTRATION = { DeviceId: 'push-user-1', SubscriptionIds: [4] };
 const USER = { name: 'Ana Silva', email: 'ana@example.pt', phone: '912345678', city: 'Braga' };
-const TRADE_IN = { registration: 'AA-00-BB', kms: 120000 };
+const UPTURN = { registration: 'AA-00-BB', kms: 120000 };
 const FINANCING = { baseValue: 2000, monthValue: 150 };
 
 /** Everything a returning user has stored, each key with a value its reader accepts. */
@@ -38,7 +38,7 @@ const GOOD: Record<string, unknown> = {
   [StorageKeys.visit]: { '2': true },
   [StorageKeys.fave]: { '1': true, '2': true },
   [StorageKeys.ignore]: { '3': true },
-  [StorageKeys.upturn]: TRADE_IN,
+  [StorageKeys.upturn]: UPTURN,
   [StorageKeys.financing]: FINANCING,
 };
 
@@ -133,7 +133,7 @@ async function readAll(services: Services) {
     settings: await services.search.getSettings(),
     alerts: await services.notifications.getStatus(),
     user: parsePersonalData(await loadStoredRecord(storage, StorageKeys.user, {})),
-    tradeIn: parseTradeIn(await loadStoredRecord(storage, TRADE_IN_KEY, {})),
+    upturn: parseUpturn(await loadStoredRecord(storage, UPTURN_KEY, {})),
     financing: parseFinancing(await loadStoredRecord(storage, FINANCING_KEY, {})),
   };
 }
@@ -205,7 +205,7 @@ describe('a corrupt stored value under any key', () => {
         [StorageKeys.cars]: () => expect(read.cars).toEqual({}),
         [StorageKeys.alertsRegistration]: () => expect(read.alerts).toBeUndefined(),
         [StorageKeys.user]: () => expect(read.user).toEqual({}),
-        [StorageKeys.upturn]: () => expect(read.tradeIn).toEqual({}),
+        [StorageKeys.upturn]: () => expect(read.upturn).toEqual({}),
         [StorageKeys.financing]: () => expect(read.financing).toEqual({}),
       } as Record<string, () => void>;
       fallbacks[key]?.();

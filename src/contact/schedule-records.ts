@@ -1,20 +1,20 @@
-import type { FinancingRecord, TradeInRecord } from '../api/data-service';
+import type { FinancingRecord, UpturnRecord } from '../api/data-service';
 import type { JsonRecord } from '../api/json-readers';
 import type { EnteredNumber } from '../contract/service-types';
 import { StorageKeys } from '../storage/storage-keys';
 
 // The trade-in and financing records a contact request carries, as stored by their forms.
 
-export type StoredTradeIn = TradeInRecord & JsonRecord;
+export type StoredUpturn = UpturnRecord & JsonRecord;
 export type StoredFinancing = FinancingRecord & JsonRecord;
 
 /** What the trade-in form starts from, and stores on a first visit. */
-export const tradeInDefaults = (): StoredTradeIn => ({ registration: '', kms: 0 });
+export const upturnDefaults = (): StoredUpturn => ({ registration: '', kms: 0 });
 
 /** What the financing form starts from, and stores on a first visit. */
 export const financingDefaults = (): StoredFinancing => ({ baseValue: 0, monthValue: 0 });
 
-export const TRADE_IN_KEY = StorageKeys.upturn;
+export const UPTURN_KEY = StorageKeys.upturn;
 export const FINANCING_KEY = StorageKeys.financing;
 
 /** A whole number, or the text of its digits as a field leaves it (possibly empty). */
@@ -39,7 +39,7 @@ function parsed(record: JsonRecord, texts: string[], numbers: string[]): JsonRec
   return result;
 }
 
-export function parseTradeIn(record: JsonRecord): StoredTradeIn {
+export function parseUpturn(record: JsonRecord): StoredUpturn {
   return parsed(record, ['registration'], ['kms']);
 }
 

@@ -8,11 +8,11 @@ import { validatePhoneNumber } from './contact-rules';
 import { parsePersonalData, type PersonalData } from './personal-data';
 import {
   FINANCING_KEY,
-  TRADE_IN_KEY,
+  UPTURN_KEY,
   parseFinancing,
-  parseTradeIn,
+  parseUpturn,
   type StoredFinancing,
-  type StoredTradeIn,
+  type StoredUpturn,
 } from './schedule-records';
 import { loadStoredRecord, type RecordStorage } from './stored-record';
 
@@ -39,7 +39,7 @@ const emptyStatus = (): ContactStatus => ({ name: '', email: '', phone: '' });
 export class ScheduleVisitCtrl {
   readonly id: string;
   status = $state<ContactStatus>(emptyStatus());
-  upturn: StoredTradeIn = {};
+  upturn: StoredUpturn = {};
   financing: StoredFinancing = {};
   /** From a tap on "Enviar" until the request is answered: further taps send nothing. */
   sending = $state(false);
@@ -70,8 +70,8 @@ export class ScheduleVisitCtrl {
     return this.status;
   }
 
-  async getUpturn(): Promise<StoredTradeIn> {
-    this.upturn = parseTradeIn(await loadStoredRecord(this.deps.storage, TRADE_IN_KEY, {}));
+  async getUpturn(): Promise<StoredUpturn> {
+    this.upturn = parseUpturn(await loadStoredRecord(this.deps.storage, UPTURN_KEY, {}));
     return this.upturn;
   }
 

@@ -1,23 +1,18 @@
 import type { ScreenScope } from '../core/navigation/screen-scope';
-import {
-  TRADE_IN_KEY,
-  parseTradeIn,
-  tradeInDefaults,
-  type StoredTradeIn,
-} from './schedule-records';
+import { UPTURN_KEY, parseUpturn, upturnDefaults, type StoredUpturn } from './schedule-records';
 import { StoredRecordFormCtrl, type StoredRecordFormDeps } from './stored-record-form-ctrl.svelte';
 
 /** The trade-in form: the plate and the mileage of the car offered in exchange. */
-export class ScheduleVisitRetomaCtrl extends StoredRecordFormCtrl<StoredTradeIn> {
+export class ScheduleVisitRetomaCtrl extends StoredRecordFormCtrl<StoredUpturn> {
   constructor(scope: ScreenScope, deps: StoredRecordFormDeps) {
     super(scope, deps, {
-      storageKey: TRADE_IN_KEY,
-      defaults: tradeInDefaults,
-      parse: parseTradeIn,
+      storageKey: UPTURN_KEY,
+      defaults: upturnDefaults,
+      parse: parseUpturn,
     });
   }
 
-  getUpturn(): Promise<StoredTradeIn> {
+  getUpturn(): Promise<StoredUpturn> {
     return this.load();
   }
 }

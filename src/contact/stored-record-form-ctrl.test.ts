@@ -50,7 +50,7 @@ describe('the trade-in and financing forms', () => {
     await go(form, '5');
     return current()?.controller as T;
   }
-  const openTradeIn = (storage?: Record<string, unknown>) =>
+  const openUpturn = (storage?: Record<string, unknown>) =>
     open<ScheduleVisitRetomaCtrl>('app.schedule-visit-retoma', storage);
 
   /** The top bar's back button. */
@@ -85,23 +85,23 @@ describe('the trade-in and financing forms', () => {
   });
 
   it('after the contact form stored an empty record, start from the defaults and keep it', async () => {
-    const tradeIn = await openTradeIn();
-    expect(tradeIn.data).toEqual({ registration: '', kms: 0 });
+    const upturn = await openUpturn();
+    expect(upturn.data).toEqual({ registration: '', kms: 0 });
     expect(stored('schedule-upturn')).toEqual({});
   });
 
   it('lay the stored record over the defaults, keeping its other fields', async () => {
-    const tradeIn = await openTradeIn({ 'schedule-upturn': { kms: '12000', colour: 'azul' } });
-    expect(tradeIn.data).toEqual({ registration: '', kms: '12000', colour: 'azul' });
+    const upturn = await openUpturn({ 'schedule-upturn': { kms: '12000', colour: 'azul' } });
+    expect(upturn.data).toEqual({ registration: '', kms: '12000', colour: 'azul' });
     expect(services.shell.backButtonVisible).toBe(true);
     expect(services.shell.sideMenusVisible).toBe(false);
   });
 
   it('"Guardar" stores and returns to the contact form without a question, which the history holds once', async () => {
-    const tradeIn = await openTradeIn();
-    tradeIn.data.registration = '12-AB-34';
-    tradeIn.markChanged();
-    const saved = tradeIn.back();
+    const upturn = await openUpturn();
+    upturn.data.registration = '12-AB-34';
+    upturn.markChanged();
+    const saved = upturn.back();
     await settle();
     await saved;
     expect(stored('schedule-upturn')).toEqual({ registration: '12-AB-34', kms: 0 });
@@ -113,32 +113,32 @@ describe('the trade-in and financing forms', () => {
   });
 
   it('"Guardar" whose store fails keeps the screen and its edits, without a message', async () => {
-    const tradeIn = await openTradeIn();
-    tradeIn.data.kms = 40000;
-    tradeIn.markChanged();
+    const upturn = await openUpturn();
+    upturn.data.kms = 40000;
+    upturn.markChanged();
     fakes.storage.fail('setItem');
-    const saved = expect(tradeIn.back()).rejects.toBe("Error setting key 'schedule-upturn'");
+    const saved = expect(upturn.back()).rejects.toBe("Error setting key 'schedule-upturn'");
     await settle();
     await saved;
     expect(current()?.state).toBe('app.schedule-visit-retoma');
-    expect([tradeIn.data.kms, tradeIn.hasChanges]).toEqual([40000, true]);
+    expect([upturn.data.kms, upturn.hasChanges]).toEqual([40000, true]);
     expect(questions()).toEqual([]);
   });
 
   it('returns to the contact form by opening it when the screen was not opened from it', async () => {
-    const tradeIn = await openByAddress<ScheduleVisitRetomaCtrl>('app.schedule-visit-retoma');
-    tradeIn.goBack();
+    const upturn = await openByAddress<ScheduleVisitRetomaCtrl>('app.schedule-visit-retoma');
+    upturn.goBack();
     await settle();
     expect(history()).toEqual(['app.about', 'app.schedule-visit-retoma 5', 'app.schedule-visit 5']);
   });
 
   describe('leaving with unsaved changes', () => {
     async function slideMileageAndPressBack() {
-      const tradeIn = await openTradeIn({ 'schedule-upturn': { registration: '', kms: 10000 } });
-      tradeIn.data.kms = 25000;
-      tradeIn.markChanged();
+      const upturn = await openUpturn({ 'schedule-upturn': { registration: '', kms: 10000 } });
+      upturn.data.kms = 25000;
+      upturn.markChanged();
       await pressBack();
-      return tradeIn;
+      return upturn;
     }
 
     it('asks, and keeps the screen until answered', async () => {
@@ -149,21 +149,21 @@ describe('the trade-in and financing forms', () => {
     });
 
     it('declined: the stored mileage comes back and the contact form opens', async () => {
-      const tradeIn = await slideMileageAndPressBack();
+      const upturn = await slideMileageAndPressBack();
       await answer('Cancelar');
-      expect(tradeIn.data.kms).toBe(10000);
-      expect(tradeIn.hasChanges).toBe(false);
+      expect(upturn.data.kms).toBe(10000);
+      expect(upturn.hasChanges).toBe(false);
       expect(stored('schedule-upturn')).toEqual({ registration: '', kms: 10000 });
       expect(history()).toEqual(['app.about', 'app.schedule-visit 5']);
     });
 
     it('declined over a stored record without a mileage: the default comes back', async () => {
-      const tradeIn = await openTradeIn({ 'schedule-upturn': {} });
-      tradeIn.data.kms = 25000;
-      tradeIn.markChanged();
+      const upturn = await openUpturn({ 'schedule-upturn': {} });
+      upturn.data.kms = 25000;
+      upturn.markChanged();
       await pressBack();
       await answer('Cancelar');
-      expect(tradeIn.data).toEqual({ registration: '', kms: 0 });
+      expect(upturn.data).toEqual({ registration: '', kms: 0 });
     });
 
     it('confirmed: 25000 is stored first, then the contact form opens', async () => {
@@ -176,9 +176,9 @@ describe('the trade-in and financing forms', () => {
     });
 
     it('opens the contact form in place of any other navigation asked for', async () => {
-      const tradeIn = await openTradeIn();
-      tradeIn.data.kms = 500;
-      tradeIn.markChanged();
+      const upturn = await openUpturn();
+      upturn.data.kms = 500;
+      upturn.markChanged();
       services.shell.go('app.main-list');
       await settle();
       expect(current()?.state).toBe('app.schedule-visit-retoma');
@@ -196,7 +196,7 @@ describe('the trade-in and financing forms', () => {
     });
 
     it('without changes, goes where it was asked without a question', async () => {
-      await openTradeIn();
+      await openUpturn();
       await pressBack();
       expect(questions()).toEqual([]);
       expect(history()).toEqual(['app.about', 'app.schedule-visit 5']);
