@@ -122,7 +122,7 @@ async function device(quota: number) {
     events,
     data: { getCarDetails: () => Promise.reject('offline') },
     faves,
-    ui: { alert: () => Promise.resolve(undefined) },
+    interaction: { alert: () => Promise.resolve(undefined) },
     shell: { goBack: () => {}, hideLoader: () => {} },
     clock: { now: () => Date.now() },
     collator: { compare: (a, b) => a.localeCompare(b) },

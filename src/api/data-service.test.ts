@@ -35,7 +35,7 @@ class FakeHandOff implements FailureHandOff {
 }
 
 let http: FakeHttpClient;
-let ui: FakeHandOff;
+let interaction: FakeHandOff;
 let online: boolean;
 let loaderHidden: number;
 let service: DataService;
@@ -44,14 +44,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   http = new FakeHttpClient();
   http.setHook(new RequestHook({ apiBaseUrl: BASE, apiToken: TOKEN }));
-  ui = new FakeHandOff();
+  interaction = new FakeHandOff();
   online = true;
   loaderHidden = 0;
   service = new DataService(
     http,
     new UrlsService({ apiBaseUrl: BASE }),
     { isOnline: () => online },
-    ui,
+    interaction,
     { hideLoader: () => (loaderHidden += 1) },
   );
 });
@@ -309,10 +309,10 @@ describe('offline', () => {
     let outcome: unknown = 'pending';
     void reason(service.getFuelList()).then((value) => (outcome = value));
     await vi.runAllTimersAsync();
-    expect(ui.alerts).toEqual(['Erro de ligação']);
+    expect(interaction.alerts).toEqual(['Erro de ligação']);
     expect(loaderHidden).toBe(1);
     expect(outcome).toBe('pending');
-    ui.closeAlerts();
+    interaction.closeAlerts();
     await vi.runAllTimersAsync();
     expect(outcome).toBe('Error getting fuel list');
     expect(http.requests).toEqual([]);
@@ -323,7 +323,7 @@ describe('offline', () => {
     await expect(reason(service.getCarDetails(''))).resolves.toBe(
       "Error getting car details for vehicle ''",
     );
-    expect(ui.alerts).toEqual([]);
+    expect(interaction.alerts).toEqual([]);
   });
 });
 

@@ -63,7 +63,7 @@ export class DataService {
     private readonly http: HttpClient,
     private readonly urls: UrlsService,
     private readonly connection: ConnectionState,
-    private readonly ui: FailureHandOff,
+    private readonly interaction: FailureHandOff,
     private readonly shell: LoaderControl,
   ) {}
 
@@ -72,7 +72,7 @@ export class DataService {
     return Promise.resolve().then(() => {
       if (this.connection.isOnline()) return;
       this.shell.hideLoader();
-      return this.ui.alertOffline();
+      return this.interaction.alertOffline();
     });
   }
 
@@ -90,7 +90,7 @@ export class DataService {
 
   getFuelList(): Promise<HttpResponse> {
     return this.get('fuelList', { IdVehicleType: VEHICLE_TYPE_PARAM }).catch(
-      this.ui.throwError('Error getting fuel list'),
+      this.interaction.throwError('Error getting fuel list'),
     );
   }
 
@@ -210,7 +210,7 @@ export class DataService {
    * replaces the reason of any failure with `failure`.
    */
   private attempt<T>(failure: string, request: () => T | PromiseLike<T>): Promise<T> {
-    return Promise.resolve().then(request).catch(this.ui.throwError(failure));
+    return Promise.resolve().then(request).catch(this.interaction.throwError(failure));
   }
 
   private send(
@@ -228,7 +228,7 @@ export class DataService {
           body === undefined ? { method, url, ...unread } : { method, url, body, ...unread },
         ),
       )
-      .catch(this.ui.throwError(`${method} ${name}`));
+      .catch(this.interaction.throwError(`${method} ${name}`));
   }
 }
 

@@ -119,8 +119,8 @@ export class Services {
     );
   }
 
-  get ui(): UserInteractionService {
-    return this.once('ui', () => new UserInteractionService(this.platform.dialogs));
+  get interaction(): UserInteractionService {
+    return this.once('interaction', () => new UserInteractionService(this.platform.dialogs));
   }
 
   get connection(): ConnectionService {
@@ -142,7 +142,14 @@ export class Services {
   get data(): DataService {
     return this.once(
       'data',
-      () => new DataService(this.platform.http, this.urls, this.connection, this.ui, this.shell),
+      () =>
+        new DataService(
+          this.platform.http,
+          this.urls,
+          this.connection,
+          this.interaction,
+          this.shell,
+        ),
     );
   }
 
@@ -167,7 +174,10 @@ export class Services {
   }
 
   get ignored(): IgnoreService {
-    return this.once('ignored', () => new IgnoreService(this.storage, this.events, this.ui));
+    return this.once(
+      'ignored',
+      () => new IgnoreService(this.storage, this.events, this.interaction),
+    );
   }
 
   get visits(): VisitService {
@@ -182,7 +192,7 @@ export class Services {
         events: this.events,
         data: this.data,
         faves: this.faves,
-        ui: this.ui,
+        interaction: this.interaction,
         shell: this.shell,
         clock: this.platform.clock,
         collator: this.platform.collator,
@@ -251,7 +261,7 @@ export class Services {
         new AppCtrl({
           faves: this.faves,
           notifications: this.alertSubscription,
-          ui: this.ui,
+          interaction: this.interaction,
           events: this.events,
           shell: this.shell,
           alertsSwitch: this.alertsSwitch,

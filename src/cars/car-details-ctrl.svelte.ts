@@ -27,7 +27,7 @@ export interface CarDetailsDeps {
   faves: Pick<StorageCollection, 'check' | 'checkSync' | 'toggle'>;
   visits: Pick<StorageCollection, 'check'>;
   ignored: Pick<IgnoreService, 'add' | 'confirm'>;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   events: EventBus<AppEvents>;
   orientation: ScreenOrientationReader;
   imageViewer: Pick<ImageViewerService, 'showImage'>;
@@ -144,7 +144,7 @@ export class CarDetailsCtrl {
 
   /** The cached record and the details side by side; the details always win. */
   private load(): void {
-    const { shell, ui } = this.deps;
+    const { shell, interaction } = this.deps;
     const cached = this.getCarInfo();
     shell.showLoader();
     const details = this.getCarDetails().then(
@@ -154,7 +154,7 @@ export class CarDetailsCtrl {
         if (this.discarded) {
           shell.hideLoader();
         } else {
-          void ui.alert(DETAILS_FAILED).then(() => {
+          void interaction.alert(DETAILS_FAILED).then(() => {
             shell.goBack();
             shell.hideLoader();
           });

@@ -33,7 +33,7 @@ export interface CarServiceDeps {
   events: EventBus<AppEvents>;
   data: Pick<DataService, 'getCarDetails'>;
   faves: Pick<FaveService, 'remove' | 'checkSync' | 'isLoaded'>;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   shell: Pick<AppShell, 'goBack' | 'hideLoader'>;
   clock: Clock;
   collator: TextCollator;
@@ -135,7 +135,7 @@ export class CarService extends StorageCollection<CarModel> implements StorageRo
     void this.deps.faves.remove(id).catch(() => {});
     if (this.unavailableAlertOpen) return;
     this.unavailableAlertOpen = true;
-    void this.deps.ui.alert(UNAVAILABLE_MESSAGE).then(() => {
+    void this.deps.interaction.alert(UNAVAILABLE_MESSAGE).then(() => {
       this.unavailableAlertOpen = false;
       this.deps.shell.goBack();
       this.deps.shell.hideLoader();

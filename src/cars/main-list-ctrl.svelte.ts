@@ -38,7 +38,7 @@ export interface MainListDeps {
   ignored: Pick<IgnoreService, 'getCollection' | 'toggle' | 'add' | 'confirm'>;
   faves: Pick<StorageCollection, 'checkSync' | 'getCollection' | 'toggle'>;
   visits: Pick<StorageCollection, 'getCollection'>;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   storage: Pick<StorageService, 'getSync'>;
   events: EventBus<AppEvents>;
   /** The ad slots' identifiers, which the layout's ad cells read. */
@@ -211,7 +211,7 @@ export class MainListCtrl {
         this.hasError = true;
         throw undefined;
       }
-      await this.deps.ui.alert(messageOf(reason));
+      await this.deps.interaction.alert(messageOf(reason));
     } finally {
       shell.hideLoader();
     }

@@ -134,7 +134,7 @@ describe('ScheduleVisitCtrl', () => {
       {
         shell: services.shell,
         storage: services.storage,
-        ui: services.ui,
+        interaction: services.interaction,
         analytics: services.analytics,
       },
       new ManualScope('app.user-details'),

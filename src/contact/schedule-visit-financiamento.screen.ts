@@ -10,6 +10,6 @@ export function createController(
   services: StoredRecordFormDeps,
   scope: ScreenScope,
 ): ScheduleVisitFinanciamentoCtrl {
-  const { shell, storage, ui, navigator } = services;
-  return new ScheduleVisitFinanciamentoCtrl(scope, { shell, storage, ui, navigator });
+  const { shell, storage, interaction, navigator } = services;
+  return new ScheduleVisitFinanciamentoCtrl(scope, { shell, storage, interaction, navigator });
 }

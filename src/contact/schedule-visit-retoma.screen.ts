@@ -10,6 +10,6 @@ export function createController(
   services: StoredRecordFormDeps,
   scope: ScreenScope,
 ): ScheduleVisitRetomaCtrl {
-  const { shell, storage, ui, navigator } = services;
-  return new ScheduleVisitRetomaCtrl(scope, { shell, storage, ui, navigator });
+  const { shell, storage, interaction, navigator } = services;
+  return new ScheduleVisitRetomaCtrl(scope, { shell, storage, interaction, navigator });
 }

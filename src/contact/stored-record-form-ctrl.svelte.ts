@@ -10,7 +10,7 @@ export const UNSAVED_CHANGES = 'Pretende guardar as alterações feitas?';
 export interface StoredRecordFormDeps {
   shell: Pick<AppShell, 'hideSideMenus' | 'showBackButton' | 'go' | 'goBack'>;
   storage: RecordStorage;
-  ui: Pick<UserInteractionService, 'confirm'>;
+  interaction: Pick<UserInteractionService, 'confirm'>;
   /** Where the screen came from, so that returning to the contact form steps back to it. */
   navigator: Pick<Navigator, 'entries'>;
 }
@@ -110,7 +110,7 @@ export abstract class StoredRecordFormCtrl<T extends JsonRecord> {
   private async askToKeepChanges(): Promise<void> {
     this.asking = true;
     try {
-      const keep = (await this.deps.ui.confirm(UNSAVED_CHANGES)) === true;
+      const keep = (await this.deps.interaction.confirm(UNSAVED_CHANGES)) === true;
       // Declined: the stored record over the defaults, as the screen opened with it.
       await (keep ? this.save() : this.load());
     } catch {

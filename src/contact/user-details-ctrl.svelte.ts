@@ -13,7 +13,7 @@ export const INVALID_PHONE = 'Número de telemóvel inválido. Por favor tente n
 export interface UserDetailsDeps {
   shell: Pick<AppShell, 'clearHistory' | 'showBackButton' | 'hideSideMenus' | 'go'>;
   storage: RecordStorage;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   analytics: { trackMail(email: string): Promise<void> };
 }
 
@@ -56,11 +56,11 @@ export class UserDetailsCtrl {
   validateUserInputs(): boolean {
     const { email, phone } = this.userData;
     if (email && !this.validateEmail(email)) {
-      void this.deps.ui.alert(INVALID_EMAIL);
+      void this.deps.interaction.alert(INVALID_EMAIL);
       return false;
     }
     if (phone && !this.validatePhoneNumber(phone)) {
-      void this.deps.ui.alert(INVALID_PHONE);
+      void this.deps.interaction.alert(INVALID_PHONE);
       return false;
     }
     return true;

@@ -46,7 +46,7 @@ describe('UserDetailsCtrl', () => {
     };
     scope = new ManualScope('app.user-details');
     ctrl = createController(
-      { shell, storage: services.storage, ui: services.ui, analytics },
+      { shell, storage: services.storage, interaction: services.interaction, analytics },
       scope,
     );
     scope.enter();

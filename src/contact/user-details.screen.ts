@@ -6,6 +6,6 @@ import { UserDetailsCtrl, type UserDetailsDeps } from './user-details-ctrl.svelt
 export const view = UserDetails;
 
 export function createController(services: UserDetailsDeps, scope: ScreenScope): UserDetailsCtrl {
-  const { shell, storage, ui, analytics } = services;
-  return new UserDetailsCtrl(scope, { shell, storage, ui, analytics });
+  const { shell, storage, interaction, analytics } = services;
+  return new UserDetailsCtrl(scope, { shell, storage, interaction, analytics });
 }

@@ -19,12 +19,12 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('UserInteractionService', () => {
   let dialogs: FakeDialogHost;
-  let ui: UserInteractionService;
+  let interaction: UserInteractionService;
 
   beforeEach(() => {
     vi.useFakeTimers();
     dialogs = new FakeDialogHost();
-    ui = new UserInteractionService(dialogs);
+    interaction = new UserInteractionService(dialogs);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -42,7 +42,7 @@ describe('UserInteractionService', () => {
       ['a record without title', { template: 'Só texto' }, '', 'Só texto'],
       ['an empty record', {}, '', ''],
     ])('an alert from %s', async (_case, options, title, message) => {
-      const answer = track(ui.alert(options));
+      const answer = track(interaction.alert(options));
       expect(dialogs.stack).toEqual([
         { kind: 'alert', title, message, buttons: [{ text: 'OK', style: 'accent', value: true }] },
       ]);
@@ -52,7 +52,7 @@ describe('UserInteractionService', () => {
     });
 
     it('a confirmation has "Cancelar" (neutral) first and OK (accent) second', () => {
-      void ui.confirm({ title: 'Remover', template: 'Remover o carro?' });
+      void interaction.confirm({ title: 'Remover', template: 'Remover o carro?' });
       expect(dialogs.top).toEqual({
         kind: 'confirm',
         title: 'Remover',
@@ -68,7 +68,7 @@ describe('UserInteractionService', () => {
       ['OK', true],
       ['Cancelar', false],
     ])('a confirmation closed with %s completes with %s', async (button, expected) => {
-      const answer = track(ui.confirm('Continuar?'));
+      const answer = track(interaction.confirm('Continuar?'));
       await settle();
       expect(answer.settled).toBe(false);
       dialogs.press(button);
@@ -77,7 +77,7 @@ describe('UserInteractionService', () => {
     });
 
     it('an alert closed without its button completes with false', async () => {
-      const answer = track(ui.alert('A'));
+      const answer = track(interaction.alert('A'));
       dialogs.dismiss();
       await settle();
       expect(answer).toMatchObject({ settled: true, value: false });
@@ -86,8 +86,8 @@ describe('UserInteractionService', () => {
 
   describe('duplicates', () => {
     it('the same message twice in a row shows one dialog, and both callers finish when it closes', async () => {
-      const first = track(ui.alert('A'));
-      const second = track(ui.alert('A'));
+      const first = track(interaction.alert('A'));
+      const second = track(interaction.alert('A'));
       expect(dialogs.stack).toHaveLength(1);
       await settle();
       expect(second.settled).toBe(false);
@@ -98,8 +98,8 @@ describe('UserInteractionService', () => {
     });
 
     it('a duplicate confirmation receives the answer of the one shown', async () => {
-      const first = track(ui.confirm('Apagar?'));
-      const second = track(ui.confirm('Apagar?'));
+      const first = track(interaction.confirm('Apagar?'));
+      const second = track(interaction.confirm('Apagar?'));
       dialogs.press('Cancelar');
       await settle();
       expect([first.value, second.value]).toEqual([false, false]);
@@ -107,8 +107,8 @@ describe('UserInteractionService', () => {
     });
 
     it('a confirmation suppressed by an alert of the same text is not taken as consent', async () => {
-      const alerted = track(ui.alert('A'));
-      const confirmed = track(ui.confirm('A'));
+      const alerted = track(interaction.alert('A'));
+      const confirmed = track(interaction.confirm('A'));
       expect(dialogs.stack.map((d) => d.kind)).toEqual(['alert']);
       dialogs.press('OK');
       await settle();
@@ -117,14 +117,14 @@ describe('UserInteractionService', () => {
     });
 
     it('A, then B over it, then A again: the third request is shown over B', async () => {
-      const a1 = track(ui.alert('A'));
-      const b = track(ui.alert('B'));
-      const a2 = track(ui.alert('A'));
+      const a1 = track(interaction.alert('A'));
+      const b = track(interaction.alert('B'));
+      const a2 = track(interaction.alert('A'));
       expect(dialogs.stack.map((d) => d.message)).toEqual(['A', 'B', 'A']);
-      expect(ui.currentTemplate).toBe('A');
+      expect(interaction.currentTemplate).toBe('A');
 
       // Another A now is a duplicate of the top one.
-      void ui.alert('A');
+      void interaction.alert('A');
       expect(dialogs.stack).toHaveLength(3);
 
       dialogs.press('OK');
@@ -137,22 +137,22 @@ describe('UserInteractionService', () => {
     });
 
     it('once a dialog closes, the same message is shown again at once', async () => {
-      const first = ui.alert('A');
+      const first = interaction.alert('A');
       dialogs.press('OK');
       await first;
-      expect(ui.currentTemplate).toBeUndefined();
-      void ui.alert('A');
+      expect(interaction.currentTemplate).toBeUndefined();
+      void interaction.alert('A');
       expect(dialogs.stack.map((d) => d.message)).toEqual(['A']);
       expect(dialogs.opened).toHaveLength(2);
     });
 
     it('closing a newer dialog forgets the last text, so the covered one can be asked for again', async () => {
-      void ui.alert('A');
-      const b = ui.alert('B');
+      void interaction.alert('A');
+      const b = interaction.alert('B');
       dialogs.press('OK');
       await b;
-      void ui.alert('B');
-      void ui.alert('A');
+      void interaction.alert('B');
+      void interaction.alert('A');
       expect(dialogs.stack.map((d) => d.message)).toEqual(['A', 'B', 'A']);
     });
   });
@@ -160,20 +160,20 @@ describe('UserInteractionService', () => {
   describe('a dialog facility that fails', () => {
     it('gives no answer instead of failing, and does not block the next dialog', async () => {
       dialogs.fail('open');
-      const answer = track(ui.confirm('A'));
+      const answer = track(interaction.confirm('A'));
       await settle();
       expect(answer).toMatchObject({ settled: true, failed: false, value: undefined });
-      expect(ui.currentTemplate).toBeUndefined();
+      expect(interaction.currentTemplate).toBeUndefined();
 
       dialogs.succeed('open');
-      void ui.confirm('A');
+      void interaction.confirm('A');
       expect(dialogs.stack).toHaveLength(1);
     });
   });
 
   describe('alertOffline', () => {
     it('shows "Erro de ligação" and fails with no reason only after the alert closes', async () => {
-      const result = track(ui.alertOffline());
+      const result = track(interaction.alertOffline());
       expect(dialogs.top).toMatchObject({ kind: 'alert', title: '', message: 'Erro de ligação' });
       await settle();
       expect(result.settled).toBe(false);
@@ -183,8 +183,8 @@ describe('UserInteractionService', () => {
     });
 
     it('two calls while offline show one alert and both fail when it closes', async () => {
-      const first = track(ui.alertOffline());
-      const second = track(ui.alertOffline());
+      const first = track(interaction.alertOffline());
+      const second = track(interaction.alertOffline());
       expect(dialogs.stack).toHaveLength(1);
       dialogs.press('OK');
       await settle();
@@ -203,18 +203,20 @@ describe('UserInteractionService', () => {
         undefined,
         new Error('boom'),
       ]) {
-        await expect(Promise.reject(original).catch(ui.throwError(text))).rejects.toBe(expected);
+        await expect(Promise.reject(original).catch(interaction.throwError(text))).rejects.toBe(
+          expected,
+        );
       }
     });
 
     it('lets a success pass unchanged', async () => {
       const value = { cars: [1, 2] };
-      await expect(Promise.resolve(value).catch(ui.throwError('x'))).resolves.toBe(value);
+      await expect(Promise.resolve(value).catch(interaction.throwError('x'))).resolves.toBe(value);
     });
 
     it('chained handlers leave the outermost text', async () => {
-      const inner = Promise.reject(new Error('network')).catch(ui.throwError('GET fuels'));
-      await expect(inner.catch(ui.throwError('Error getting fuel list'))).rejects.toBe(
+      const inner = Promise.reject(new Error('network')).catch(interaction.throwError('GET fuels'));
+      await expect(inner.catch(interaction.throwError('Error getting fuel list'))).rejects.toBe(
         'Error getting fuel list',
       );
     });

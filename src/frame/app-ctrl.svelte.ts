@@ -13,7 +13,7 @@ export const NOTIFICATIONS_FAILED =
 export interface AppCtrlDeps {
   faves: Pick<StorageCollection, 'getCount'>;
   notifications: Pick<NotificationsService, 'getStatus' | 'toggleStatus'>;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   events: EventBus<AppEvents>;
   shell: Pick<AppShell, 'followLink' | 'sideMenusVisible' | 'backButtonVisible'>;
   /** The app-wide alerts switch, which the search settings screen also turns on and holds. */
@@ -134,7 +134,7 @@ export class AppCtrl {
         alertsSwitch.disabled = false;
       },
       () => {
-        void this.deps.ui.alert(NOTIFICATIONS_FAILED);
+        void this.deps.interaction.alert(NOTIFICATIONS_FAILED);
         void this.getNotificationsStatus();
         alertsSwitch.disabled = false;
       },

@@ -45,7 +45,7 @@ export interface SearchSettingsDeps {
   storage: Pick<StorageService, 'get' | 'set'>;
   analytics: { trackSearch(): Promise<void> };
   notifications: { updateSubscription(): Promise<unknown> };
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   /** The side menu's alerts switch. */
   alertsSwitch: { on: boolean | undefined; disabled: boolean };
 }
@@ -139,7 +139,7 @@ export class SearchSettingsCtrl {
   }
 
   private updateAlerts(): void {
-    const { alertsSwitch, notifications, ui } = this.deps;
+    const { alertsSwitch, notifications, interaction } = this.deps;
     alertsSwitch.on = true;
     alertsSwitch.disabled = true;
     void notifications
@@ -147,7 +147,7 @@ export class SearchSettingsCtrl {
       .then(
         () => {},
         () => {
-          void ui.alert(SUBSCRIPTION_FAILED);
+          void interaction.alert(SUBSCRIPTION_FAILED);
           alertsSwitch.on = false;
         },
       )

@@ -75,7 +75,7 @@ describe('SearchSettingsCtrl', () => {
         storage: services.storage,
         analytics: { trackSearch } as never,
         alertSubscription: notifications,
-        ui: services.ui,
+        interaction: services.interaction,
         alertsSwitch,
       },
       scope,

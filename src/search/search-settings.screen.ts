@@ -17,7 +17,7 @@ type SearchSettingsServices = Omit<SearchSettingsDeps, 'notifications'> & {
 
 export function createController(services: SearchSettingsServices, scope: TitledScope) {
   scope.title = SEARCH_SETTINGS_TITLE;
-  const { shell, registry, search, storage, analytics, ui, alertsSwitch } = services;
+  const { shell, registry, search, storage, analytics, interaction, alertsSwitch } = services;
   const notifications = services.alertSubscription;
   return new SearchSettingsCtrl(scope, {
     shell,
@@ -26,7 +26,7 @@ export function createController(services: SearchSettingsServices, scope: Titled
     storage,
     analytics,
     notifications,
-    ui,
+    interaction,
     alertsSwitch,
   });
 }

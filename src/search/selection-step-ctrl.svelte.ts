@@ -22,7 +22,7 @@ import {
 /** What the fuel and body style steps need of the app. */
 export interface SelectionStepDeps {
   search: Pick<SearchService, 'getSetting' | 'setSetting'>;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   shell: Pick<AppShell, 'showLoader' | 'hideLoader' | 'hideSideMenus' | 'go'>;
 }
 
@@ -73,7 +73,7 @@ export class SelectionStepCtrl {
   }
 
   async getCollection(): Promise<void> {
-    const { shell, ui } = this.deps;
+    const { shell, interaction } = this.deps;
     shell.showLoader();
     try {
       const list = uniqueById(listIn((await this.kind.loadList()).data, parseCriteriaList));
@@ -81,7 +81,7 @@ export class SelectionStepCtrl {
       await this.selectionRead;
       this.setCollection(list);
     } catch {
-      void ui.alert(CRITERIA_LIST_FAILED);
+      void interaction.alert(CRITERIA_LIST_FAILED);
     } finally {
       shell.hideLoader();
     }

@@ -221,7 +221,7 @@ describe('the fuel step', () => {
         setSetting: vi.fn(),
       },
       data: { getFuelList: async () => ({ status: 200, headers: {}, data: list }) },
-      ui: { alert: vi.fn() },
+      interaction: { alert: vi.fn() },
       shell: { showLoader: vi.fn(), hideLoader: vi.fn(), hideSideMenus: vi.fn(), go: vi.fn() },
     });
     await vi.runAllTimersAsync();

@@ -11,6 +11,6 @@ export function createController(
   services: StepBodystyleServices,
   scope: ScreenScope,
 ): StepBodystyleCtrl {
-  const { search, data, ui, shell } = services;
-  return new StepBodystyleCtrl(scope, { search, data, ui, shell });
+  const { search, data, interaction, shell } = services;
+  return new StepBodystyleCtrl(scope, { search, data, interaction, shell });
 }

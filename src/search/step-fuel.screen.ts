@@ -8,6 +8,6 @@ export const view = StepFuel;
 export type StepFuelServices = StepFuelDeps;
 
 export function createController(services: StepFuelServices, scope: ScreenScope): StepFuelCtrl {
-  const { search, data, ui, shell } = services;
-  return new StepFuelCtrl(scope, { search, data, ui, shell });
+  const { search, data, interaction, shell } = services;
+  return new StepFuelCtrl(scope, { search, data, interaction, shell });
 }

@@ -20,7 +20,7 @@ import {
 export interface StepMakeDeps {
   search: Pick<SearchService, 'getSetting' | 'setSetting'>;
   data: Pick<DataService, 'getMakeList'>;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   shell: Pick<AppShell, 'showLoader' | 'hideLoader' | 'hideSideMenus' | 'go'>;
 }
 
@@ -70,7 +70,7 @@ export class StepMakeCtrl {
   }
 
   async getCollection(): Promise<void> {
-    const { shell, ui, search, data } = this.deps;
+    const { shell, interaction, search, data } = this.deps;
     shell.showLoader();
     try {
       const [fuel, bodystyle] = await Promise.all([
@@ -83,7 +83,7 @@ export class StepMakeCtrl {
         groups.map((group) => ({ ...group, VehicleBrands: uniqueById(group.VehicleBrands) })),
       );
     } catch {
-      void ui.alert(CRITERIA_LIST_FAILED);
+      void interaction.alert(CRITERIA_LIST_FAILED);
     } finally {
       shell.hideLoader();
     }

@@ -8,6 +8,6 @@ export const view = StepMake;
 export type StepMakeServices = StepMakeDeps;
 
 export function createController(services: StepMakeServices, scope: ScreenScope): StepMakeCtrl {
-  const { search, data, ui, shell } = services;
-  return new StepMakeCtrl(scope, { search, data, ui, shell });
+  const { search, data, interaction, shell } = services;
+  return new StepMakeCtrl(scope, { search, data, interaction, shell });
 }

@@ -20,7 +20,7 @@ import {
 export interface StepModelDeps {
   search: Pick<SearchService, 'getSetting' | 'setSetting'>;
   data: Pick<DataService, 'getModelListForBrands'>;
-  ui: Pick<UserInteractionService, 'alert'>;
+  interaction: Pick<UserInteractionService, 'alert'>;
   shell: Pick<AppShell, 'showLoader' | 'hideLoader' | 'hideSideMenus' | 'go' | 'replaceState'>;
   collator: TextCollator;
 }
@@ -82,7 +82,7 @@ export class StepModelCtrl {
   }
 
   async getCollection(): Promise<ModelGroup[] | undefined> {
-    const { shell, ui, collator } = this.deps;
+    const { shell, interaction, collator } = this.deps;
     shell.showLoader();
     try {
       const body = await this.getModelListForBrands(this.selectedMakes);
@@ -95,7 +95,7 @@ export class StepModelCtrl {
     } catch {
       // Nothing is stored: the make step takes this step's place, then the user is told.
       shell.replaceState('app.step-make');
-      void ui.alert(CRITERIA_LIST_FAILED);
+      void interaction.alert(CRITERIA_LIST_FAILED);
       return undefined;
     } finally {
       shell.hideLoader();

@@ -39,7 +39,7 @@ describe('StepModelCtrl', () => {
     vi.spyOn(services.shell, 'replaceState');
     vi.spyOn(services.shell, 'go');
     vi.spyOn(services.shell, 'showLoader');
-    vi.spyOn(services.ui, 'alert');
+    vi.spyOn(services.interaction, 'alert');
     ctrl = createController(services, new ManualScope('app.step-model'));
     await vi.runAllTimersAsync();
   }
@@ -124,7 +124,9 @@ describe('StepModelCtrl', () => {
       const order = (fn: unknown) => vi.mocked(fn as () => void).mock.invocationCallOrder;
       expect(services.shell.replaceState).toHaveBeenCalledWith('app.step-make');
       expect(fakes.dialogs.opened.map((d) => d.message)).toEqual([CRITERIA_LIST_FAILED]);
-      expect(order(services.shell.replaceState)[0]).toBeLessThan(order(services.ui.alert)[0] ?? 0);
+      expect(order(services.shell.replaceState)[0]).toBeLessThan(
+        order(services.interaction.alert)[0] ?? 0,
+      );
       expect(stored(fakes).model).toEqual(chosen([storedModel(11, 1)]));
       expect(services.shell.loading).toBe(false);
     });

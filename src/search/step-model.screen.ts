@@ -11,6 +11,12 @@ export type StepModelServices = Omit<StepModelDeps, 'collator'> & {
 };
 
 export function createController(services: StepModelServices, scope: ScreenScope): StepModelCtrl {
-  const { search, data, ui, shell, platform } = services;
-  return new StepModelCtrl(scope, { search, data, ui, shell, collator: platform.collator });
+  const { search, data, interaction, shell, platform } = services;
+  return new StepModelCtrl(scope, {
+    search,
+    data,
+    interaction,
+    shell,
+    collator: platform.collator,
+  });
 }

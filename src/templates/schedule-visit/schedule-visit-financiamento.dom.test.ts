@@ -18,10 +18,10 @@ describe('the financing form', () => {
   async function open(record?: Record<string, unknown>) {
     const made = fakeServices(record ? { 'schedule-financing': JSON.stringify(record) } : {});
     fakes = made.fakes;
-    const { storage, ui, navigator } = made.services;
+    const { storage, interaction, navigator } = made.services;
     const shell = { go() {}, goBack() {}, hideSideMenus() {}, showBackButton() {} };
     const scope = new ManualScope('app.schedule-visit-financiamento', { id: '5' });
-    ctrl = createController({ shell, storage, ui, navigator }, scope);
+    ctrl = createController({ shell, storage, interaction, navigator }, scope);
     render(view, { props: { ctrl } });
     scope.enter();
     await vi.runAllTimersAsync();

@@ -22,10 +22,10 @@ describe('the trade-in form', () => {
     const made = fakeServices(record ? { 'schedule-upturn': JSON.stringify(record) } : {});
     fakes = made.fakes;
     go = vi.fn<(state: string, params?: object) => void>();
-    const { storage, ui, navigator } = made.services;
+    const { storage, interaction, navigator } = made.services;
     const shell = { go, goBack() {}, hideSideMenus() {}, showBackButton() {} };
     const scope = new ManualScope('app.schedule-visit-retoma', { id: '5' });
-    ctrl = createController({ shell, storage, ui, navigator }, scope);
+    ctrl = createController({ shell, storage, interaction, navigator }, scope);
     render(view, { props: { ctrl } });
     scope.enter();
     await settle();

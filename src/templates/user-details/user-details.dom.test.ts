@@ -19,10 +19,10 @@ describe('the personal details', () => {
     fakes = made.fakes;
     fakes.dialogs.autoPress = 'OK';
     go = vi.fn<(state: string, params?: object) => void>();
-    const { storage, ui, analytics } = made.services;
+    const { storage, interaction, analytics } = made.services;
     const shell = { go, clearHistory() {}, showBackButton() {}, hideSideMenus() {} };
     const ctrl = createController(
-      { shell, storage, ui, analytics },
+      { shell, storage, interaction, analytics },
       new ManualScope('app.user-details'),
     );
     render(view, { props: { ctrl } });
