@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parsePersonalData } from '../contact/personal-data';
-import {
-  FINANCING_KEY,
-  UPTURN_KEY,
-  parseFinancing,
-  parseUpturn,
-} from '../contact/schedule-records';
+import { FINANCING_KEY, UPTURN_KEY, parseFinancing, parseUpturn } from '../contact/lead-records';
 import { loadStoredRecord } from '../contact/stored-record';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
 import { StorageKeys } from '../storage/storage-keys';

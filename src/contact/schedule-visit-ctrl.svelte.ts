@@ -13,7 +13,7 @@ import {
   parseUpturn,
   type StoredFinancing,
   type StoredUpturn,
-} from './schedule-records';
+} from './lead-records';
 import { loadStoredRecord, type RecordStorage } from './stored-record';
 
 /** The form's three fields always hold a text. */

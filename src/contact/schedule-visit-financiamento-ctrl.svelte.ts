@@ -4,7 +4,7 @@ import {
   financingDefaults,
   parseFinancing,
   type StoredFinancing,
-} from './schedule-records';
+} from './lead-records';
 import { StoredRecordFormCtrl, type StoredRecordFormDeps } from './stored-record-form-ctrl.svelte';
 
 /** The financing form: the down payment and the monthly payment the buyer has in mind. */

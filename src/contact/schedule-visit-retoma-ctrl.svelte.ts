@@ -1,5 +1,5 @@
 import type { ScreenScope } from '../core/navigation/screen-scope';
-import { UPTURN_KEY, parseUpturn, upturnDefaults, type StoredUpturn } from './schedule-records';
+import { UPTURN_KEY, parseUpturn, upturnDefaults, type StoredUpturn } from './lead-records';
 import { StoredRecordFormCtrl, type StoredRecordFormDeps } from './stored-record-form-ctrl.svelte';
 
 /** The trade-in form: the plate and the mileage of the car offered in exchange. */

@@ -3,7 +3,7 @@ import type { JsonRecord } from '../api/json-readers';
 import type { EnteredNumber } from '../contract/service-types';
 import { StorageKeys } from '../storage/storage-keys';
 
-// The trade-in and financing records a contact request carries, as stored by their forms.
+// The trade-in and financing records a lead carries, as stored by their forms.
 
 export type StoredUpturn = UpturnRecord & JsonRecord;
 export type StoredFinancing = FinancingRecord & JsonRecord;
