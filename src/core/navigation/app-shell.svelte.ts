@@ -46,10 +46,10 @@ export class AppShell {
       .back()
       .then(() => nextTurn())
       .then(() => {
-        const { current, registry } = this.navigator;
+        const current = this.navigator.current;
         this.backButtonVisible =
           this.navigator.hasPrevious() ||
-          (!!current && registry.get(current.state).backButtonAsRoot === true);
+          (!!current && !!this.navigator.registry.get(current.state).backButtonAsRoot);
       });
   }
 

@@ -21,8 +21,8 @@ export class ScreenRegistry {
 
   constructor(manifest: Readonly<Record<ScreenState, Omit<ScreenEntry<never>, 'load'>>>) {
     for (const [state, entry] of Object.entries(manifest) as [ScreenState, ScreenEntry<never>][]) {
-      const route = new RoutePattern(entry.url);
-      this.byState.set(state, { ...entry, state, route, retained: entry.retained ?? true });
+      const retained = entry.retained ?? true;
+      this.byState.set(state, { ...entry, state, route: new RoutePattern(entry.url), retained });
       if (entry.home) this.home = state;
     }
   }
