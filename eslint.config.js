@@ -98,5 +98,14 @@ function importZones() {
       zone(folder, ['app'], 'layouts and widgets get their controller, not the composition root'),
     ),
     zone('ui', ['templates'], 'widgets are shared by layouts, never the other way round'),
+    // The service worker is built as a script of its own (build/service-worker-plugin.ts).
+    zone(
+      'worker',
+      ['app', 'core', 'storage', 'api', ...features, ...views],
+      'the worker runs apart from the app: it shares only the platform with it',
+    ),
+    ...['app', 'core', 'storage', 'api', 'platform', ...features, ...views].map((folder) =>
+      zone(folder, ['worker'], 'the worker runs apart from the app: nothing of the app imports it'),
+    ),
   ];
 }

@@ -39,6 +39,8 @@ describe('import rules', () => {
     ['the storage importing a feature', 'src/storage/probe.ts', '../cars/car-model'],
     ['a layout importing the composition root', 'src/templates/probe.ts', '../app/create-services'],
     ['a widget importing a layout', 'src/ui/probe.ts', '../templates/menu/menu.svelte'],
+    ['the service worker importing the core', 'src/worker/probe.ts', '../core/event-bus'],
+    ['the composition root importing the worker', 'src/app/probe.ts', '../worker/worker-build'],
   ])('refuses %s', async (_, file, target) => {
     const code = `import type * as probe from '${target}';\nexport type Probe = typeof probe;\n`;
     expect(await ruleIdsFor(file, code)).toContain('import-x/no-restricted-paths');
@@ -48,6 +50,11 @@ describe('import rules', () => {
     ['a feature importing the core', 'src/cars/probe.ts', '../core/event-bus'],
     ['the composition root importing a feature', 'src/app/probe.ts', '../cars/car-model'],
     ['a test reaching the composition root', 'src/cars/probe.test.ts', '../app/create-services'],
+    [
+      "the worker importing the platform's word to it",
+      'src/worker/probe.ts',
+      '../platform/web/app-worker-messages',
+    ],
   ])('allows %s', async (_, file, target) => {
     const code = `import type * as probe from '${target}';\nexport type Probe = typeof probe;\n`;
     expect(await ruleIdsFor(file, code)).toEqual([]);

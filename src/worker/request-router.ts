@@ -41,9 +41,9 @@ export class RequestRouter {
     if (this.untouchable(url) || request.method !== 'GET') return 'pass';
     if (url.search === '' && this.files.has(url.origin + url.pathname)) return 'app-file';
     if (request.mode === 'navigate' && this.isScreenAddress(url)) return 'app-page';
-    if (this.isThumbnail(url) && (url.origin === this.origin || request.mode === 'cors')) {
+    if (this.isThumbnail(url) && request.mode !== 'navigate') {
       // Only an answer the worker can read is kept; a plain cross-origin picture's is opaque.
-      return 'thumbnail';
+      if (url.origin === this.origin || request.mode === 'cors') return 'thumbnail';
     }
     return 'pass';
   }
