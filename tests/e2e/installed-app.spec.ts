@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/policy-test';
 import { ALL_CARS_CRITERIA, asReturningUser, storedValue } from '../support/app-state';
+import { expectNoSeriousViolations } from '../support/accessibility';
 import { cards, shown, topBarTitle } from '../support/cars';
 
 test.use({ serviceWorkers: 'allow' });
@@ -44,6 +45,13 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   // Another alert may follow at once; this one is gone.
   await expect(dialog.filter({ hasText: text })).toHaveCount(0);
 }
+
+/** Whether the element is what a tap at its centre reaches. */
+const uncovered = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  const reached = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return reached !== null && element.contains(reached);
+};
 
 /** Whether the picture arrived and was drawn (not a broken image). */
 const drawn = (picture: Locator) =>
@@ -177,6 +185,15 @@ test.describe('the installed app', () => {
     const bar = await page.locator('header.top-bar').boundingBox();
     const box = await notice.boundingBox();
     expect(box && bar && box.y >= bar.y + bar.height).toBe(true);
+    await expectNoSeriousViolations(page, '.update-notice');
+    // Nor over a screen's footer: its button still takes the tap.
+    await page.evaluate(() => (location.hash = '#/app/search-settings'));
+    const footerButton = shown(page).getByRole('button', { name: 'Nova Pesquisa' });
+    await expect(footerButton).toBeVisible();
+    expect(await footerButton.evaluate(uncovered)).toBe(true);
+    await expect(notice).toHaveCount(1);
+    await page.evaluate(() => (location.hash = '#/app/main-list'));
+    await expect(cards(page)).toHaveCount(20);
 
     let loads = 0;
     page.on('load', () => (loads += 1));
