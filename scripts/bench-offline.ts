@@ -6,7 +6,7 @@
 // Run: npm run bench:offline   (builds the app and starts the service on a free local port)
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/chromium-path';
-import { ALL_CARS_CRITERIA } from '../tests/support/app-state';
+import { asReturningUser } from '../tests/support/app-state';
 import { THROTTLE, median, ms, throttledPage } from './bench-support';
 import { freePort, startTestServer } from './local-service';
 
@@ -38,11 +38,8 @@ const base = `http://127.0.0.1:${port}/`;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const { context, page, cdp } = await throttledPage(browser, 1, 'allow');
-  await page.addInitScript((criteria) => {
-    localStorage.setItem('intro', 'true');
-    localStorage.setItem('has-searched', 'true');
-    localStorage.setItem('search-settings', JSON.stringify(criteria));
-  }, ALL_CARS_CRITERIA);
+  // Seeded once: each reload then starts from what the app itself stored.
+  await asReturningUser(page);
   await page.addInitScript(PROBE);
   await page.goto(base);
   await page.waitForSelector('article');

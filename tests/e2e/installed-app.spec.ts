@@ -15,8 +15,14 @@ const API_BASE = '/Rodavel/V2/api/';
 // Cheap cars only, as the favourites' journeys: none of them is sold by another journey.
 const CHEAP_CARS = { ...ALL_CARS_CRITERIA, budget: { min: 0, max: 6000 } };
 
-/** Waits until the page is run by the app's worker, every built file kept. */
-async function installed(page: Page): Promise<void> {
+/**
+ * A returning user's first visit, online: the results list, then the app's worker installed and
+ * running the page, every built file kept.
+ */
+async function openInstalled(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+  await asReturningUser(page, storage);
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
@@ -62,10 +68,7 @@ test.describe('the installed app', () => {
     page,
     context,
   }) => {
-    await asReturningUser(page);
-    await page.goto('/');
-    await expect(cards(page)).toHaveCount(20);
-    await installed(page);
+    await openInstalled(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -83,10 +86,7 @@ test.describe('the installed app', () => {
   });
 
   test('shows the favourites offline, with their photos', async ({ page, context }) => {
-    await asReturningUser(page, { 'search-settings': CHEAP_CARS });
-    await page.goto('/');
-    await expect(cards(page)).toHaveCount(20);
-    await installed(page);
+    await openInstalled(page, { 'search-settings': CHEAP_CARS });
     // Starred on a list the worker runs: its photos went through the worker.
     await page.reload();
     await expect(cards(page)).toHaveCount(20);
@@ -116,10 +116,7 @@ test.describe('the installed app', () => {
   });
 
   test('opens a criteria step never opened before without a network', async ({ page, context }) => {
-    await asReturningUser(page);
-    await page.goto('/');
-    await expect(cards(page)).toHaveCount(20);
-    await installed(page);
+    await openInstalled(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -134,10 +131,7 @@ test.describe('the installed app', () => {
   });
 
   test('keeps no answer of the service, only the app and the photos', async ({ page }) => {
-    await asReturningUser(page);
-    await page.goto('/');
-    await expect(cards(page)).toHaveCount(20);
-    await installed(page);
+    await openInstalled(page);
     const searched = page.waitForResponse((response) =>
       response.url().includes(`${API_BASE}professionals/vehicles/searchonline`),
     );
@@ -162,10 +156,7 @@ test.describe('the installed app', () => {
     context,
     baseURL,
   }) => {
-    await asReturningUser(page);
-    await page.goto('/');
-    await expect(cards(page)).toHaveCount(20);
-    await installed(page);
+    await openInstalled(page);
     const firstApp = await page.locator('link[rel="modulepreload"]').getAttribute('href');
 
     // A new deployment reaches this browser: the service now gives it the next build.

@@ -115,6 +115,24 @@ describe("the app's worker in the browser", () => {
     expect(reloads()).toBe(1);
   });
 
+  it('does nothing, and fails nothing, when the registration gives no worker', async () => {
+    const container = new Container(new Worker('activated'));
+    container.register = async (url: string) => {
+      container.registered.push(url);
+      return undefined as unknown as Registration;
+    };
+    const failures: unknown[] = [];
+    const record = (reason: unknown) => failures.push(reason);
+    process.on('unhandledRejection', record);
+    new WebAppUpdates(container as unknown as ServiceWorkerContainer, '/sw.js', () => {}).start(
+      () => {},
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', record);
+    expect(container.registered).toEqual(['/sw.js']);
+    expect(failures).toEqual([]);
+  });
+
   it('does nothing where the browser has no workers', () => {
     expect(() => new WebAppUpdates(undefined, '/sw.js', () => {}).start(() => {})).not.toThrow();
   });

@@ -27,7 +27,9 @@ export class WebAppUpdates implements AppUpdates {
       this.reload();
     });
     container.register(this.scriptUrl).then(
-      (registration) => {
+      // A blocked registration may give nothing (as the browser tests' blocking does).
+      (registration: ServiceWorkerRegistration | undefined) => {
+        if (!registration) return;
         const tell = () => {
           const waiting = registration.waiting;
           // With no worker of its own, the page was loaded from the network: nothing to offer.
