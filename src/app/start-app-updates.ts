@@ -4,9 +4,10 @@ import { UpdateNoticeCtrl } from './update-notice-ctrl.svelte';
 
 /**
  * Registers the app's worker (`sw.js` at the build's base) and offers each newer version that
- * waits. Loaded once the first screen is shown; the notice's own code only with an offer.
+ * waits. Runs when this module is loaded, once the first screen is shown (run-app.ts); the
+ * notice's own code loads only with an offer.
  */
-export function startAppUpdates(): void {
+function startAppUpdates(): void {
   const script = `${import.meta.env.BASE_URL}sw.js`;
   const updates = new WebAppUpdates(navigator.serviceWorker, script, () =>
     window.location.reload(),
@@ -28,3 +29,5 @@ export function startAppUpdates(): void {
     );
   });
 }
+
+startAppUpdates();
