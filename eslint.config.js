@@ -210,5 +210,14 @@ function importZones() {
       message: 'layouts are imported only by screen modules (*.screen.ts)',
     },
     { target: './src', from: './src/main.ts', message: 'nothing imports the entry' },
+    // The service worker is built as a script of its own (build/service-worker-plugin.ts).
+    zone(
+      'worker',
+      except('worker', 'platform'),
+      'the worker runs apart from the app: it shares only the platform with it',
+    ),
+    ...[...all, ...views, ...roots].map((part) =>
+      zone(part, ['worker'], 'the worker runs apart from the app: nothing of the app imports it'),
+    ),
   ];
 }

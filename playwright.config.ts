@@ -36,7 +36,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `node scripts/serve-for-tests.mjs ${port}`,
+    command: `node scripts/serve-for-tests.mjs ${port} --next-build`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -6,6 +6,7 @@ import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
 import { inlineLogoPlugin } from './build/inline-logo-plugin.ts';
 import { preloadAppPlugin } from './build/preload-app-plugin.ts';
+import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,7 @@ export default defineConfig({
     inlineLogoPlugin(new URL('./public/img/logo-rodavel.svg', import.meta.url)),
     adRuntimePlugin(),
     preloadAppPlugin('src/app/run-app.ts'),
+    serviceWorkerPlugin('src/worker/sw.ts'),
     precompressPlugin(),
   ],
   build: {

@@ -52,7 +52,12 @@ describe('contentPolicy', () => {
         'meta',
       ),
     );
-    expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.pt']);
+    // The service worker fetches the thumbnails it keeps.
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://api.example.pt',
+      'https://img.example.pt:8443',
+    ]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.pt:8443']);
     expect(policy['script-src']).toEqual(["'self'", 'https://ads.example.pt']);
     expect(policy['frame-ancestors']).toBeUndefined();

@@ -83,8 +83,9 @@ function directive(name: string, fixed: readonly string[], extra: (string | unde
 }
 
 /**
- * Scripts only from the app (and the ad runtime, when one is set); connections to the app and
- * the API; images from the app, the thumbnail service, the map's tile host and generated
+ * Scripts only from the app (and the ad runtime, when one is set); connections to the app, the
+ * API and the thumbnail service (the service worker fetches a thumbnail asked with CORS, to
+ * keep it); images from the app, the thumbnail service, the map's tile host and generated
  * data (Leaflet loads tiles as images, so they need no connection). Styles
  * allow 'unsafe-inline' because the screens set style attributes; no inline script runs.
  */
@@ -98,7 +99,7 @@ export function contentPolicy(sources: PolicySources, carrier: PolicyCarrier): s
     directive('script-src', ["'self'"], [ads]),
     "style-src 'self' 'unsafe-inline'",
     directive('img-src', ["'self'", 'data:', 'blob:'], [thumbnails, tiles]),
-    directive('connect-src', ["'self'"], [api]),
+    directive('connect-src', ["'self'"], [api, thumbnails]),
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",

@@ -7,7 +7,8 @@ const TEXT_FILES = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 
-function filesUnder(folder: string): string[] {
+/** Every file under `folder`, at any depth, as full paths. */
+export function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];

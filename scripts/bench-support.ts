@@ -8,12 +8,16 @@ import type { Browser } from 'playwright-core';
  */
 export const THROTTLE = Number(process.env.BENCH_CPU ?? 4);
 
-export async function throttledPage(browser: Browser, rate: number = THROTTLE) {
+export async function throttledPage(
+  browser: Browser,
+  rate: number = THROTTLE,
+  serviceWorkers: 'allow' | 'block' = 'block',
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -120,6 +120,8 @@ describe('import rules', () => {
       'server/routes/probe.test.ts',
       '../../src/cars/car-model',
     ],
+    ['the service worker importing the core', 'src/worker/probe.ts', '../core/event-bus'],
+    ['the composition root importing the worker', 'src/app/probe.ts', '../worker/worker-build'],
   ])('refuses %s', async (_, file, target) => {
     expect(await ruleIdsFor(file, probe(target))).toContain('import-x/no-restricted-paths');
   });
@@ -151,6 +153,11 @@ describe('import rules', () => {
       '../../src/api/answer-parsers',
     ],
     ['a test reaching the composition root', 'src/cars/probe.test.ts', '../app/create-services'],
+    [
+      "the worker importing the platform's word to it",
+      'src/worker/probe.ts',
+      '../platform/web/app-worker-messages',
+    ],
   ])('allows %s', async (_, file, target) => {
     expect(await ruleIdsFor(file, probe(target))).toEqual([]);
   });

@@ -4,6 +4,9 @@
 // reference service on 127.0.0.1:<port> with the development aids on and a fresh database in
 // that folder, seeded with the default catalogue. Stops with its parent; removes the folder.
 // `--add <folder>` puts that folder's files beside the built app (the benchmark's floor page).
+// `--next-build` builds the app a second time with another push application id, a new version
+// of every file that reads the settings, which the service gives to the requests that carry
+// its cookie (server/http/next-build.ts): the journeys' new deployment.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +32,13 @@ const appSettings = {
 build({ outDir: join(folder, 'dist'), env: appSettings });
 const added = process.argv.indexOf('--add');
 if (added > 0) cpSync(process.argv[added + 1], join(folder, 'dist'), { recursive: true });
+const nextBuild = process.argv.includes('--next-build');
+if (nextBuild) {
+  build({
+    outDir: join(folder, 'dist-next'),
+    env: { ...appSettings, VITE_PUSH_APP_ID: '0f6a3c1e-2b7d-4c59-8e14-a93d5b6c7f20' },
+  });
+}
 process.exitCode = await runService(
   {
     ...appSettings,
@@ -39,6 +49,7 @@ process.exitCode = await runService(
     RODAVEL_CARS: '5000',
     RODAVEL_DEV_AIDS: '1',
     RODAVEL_DIST: join(folder, 'dist'),
+    ...(nextBuild ? { RODAVEL_DIST_NEXT: join(folder, 'dist-next') } : {}),
   },
   { onExit: removeFolder },
 );

@@ -1,8 +1,9 @@
 // Prints the gzip size of what the first screen needs: the page itself, its scripts (the entry,
 // the modules it imports statically, the page's own small ones) and its style sheets, each
 // compressed alone as it travels; then the app's code the page preloads beside them, which
-// the first cards do not wait for, and the two together. `--budget KB` fails when the first
-// screen is above it, `--with-app-budget KB` when both together are.
+// the first cards do not wait for, and the two together; then, apart, the service worker.
+// `--budget KB` fails when the first screen is above it, `--with-app-budget KB` when both
+// together are.
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -41,6 +42,9 @@ const first = sum(firstScreen);
 console.log(`${first.toFixed(2).padStart(8)} kB  first screen (gzip)`);
 const app = sum(preloaded);
 console.log(`${(first + app).toFixed(2).padStart(8)} kB  with the app's code it preloads (gzip)`);
+// Registered once the first screen is shown; it then fetches every built file for itself.
+const worker = sum(['sw.js']);
+console.log(`${worker.toFixed(2).padStart(8)} kB  the service worker (gzip), apart`);
 
 const budgetOf = (flag) => {
   const index = process.argv.indexOf(flag);

@@ -1,11 +1,14 @@
 // The app served under a sub-path: the built page, the manifest and the service worker's
-// registration must name addresses under the build's base, each of them a file the build wrote.
+// registration and the worker's files must name addresses under the build's base, each of them
+// a file the build wrote.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryCacheStorage } from '../src/test-support/memory-cache-storage';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const BASE = '/rodavel/app/';
@@ -73,14 +76,73 @@ describe(`a build with base ${BASE}`, () => {
   });
 
   it('registers the service worker from the base, where the build put it', () => {
-    // The entry and the app's chunk, which the page preloads and the entry starts.
-    const scripts = [
-      ...page.matchAll(/<script type="module"[^>]* src="([^"]+)"/g),
-      ...page.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
-    ];
-    const code = scripts.map(([, src]) => readFileSync(fileOf(src ?? ''), 'utf8')).join('\n');
-    const registered = /serviceWorker\?\.register\([`'"]([^`'"]+)[`'"]\)/.exec(code)?.[1];
-    expect(registered).toBe(`${BASE}sw.js`);
-    expect(existsSync(fileOf(registered ?? ''))).toBe(true);
+    // The registration loads once the first screen is shown, in a chunk of its own.
+    const code = readdirSync(join(out, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(out, 'assets', file), 'utf8'))
+      .join('\n');
+    const workers = new Set([...code.matchAll(/[`'"]([^`'"]*sw\.js)[`'"]/g)].map(([, url]) => url));
+    expect([...workers]).toEqual([`${BASE}sw.js`]);
+    expect(existsSync(fileOf(`${BASE}sw.js`))).toBe(true);
+  });
+
+  it('gives the worker every built file under the base, and the page for its screens', async () => {
+    const worker = await runWorker(readFileSync(fileOf(`${BASE}sw.js`), 'utf8'), ORIGIN + BASE);
+    const fetched = await worker.install();
+    expect(fetched.length).toBeGreaterThan(20);
+    for (const address of fetched) {
+      const path = new URL(address).pathname;
+      expect(path.startsWith(BASE), address).toBe(true);
+      expect(existsSync(fileOf(path)), address).toBe(true);
+    }
+    expect(fetched).toContain(`${ORIGIN}${BASE}index.html`);
+    expect(fetched).toContain(`${ORIGIN}${BASE}manifest.webmanifest`);
+    expect(worker.answers(`${ORIGIN}${BASE}car/123`, 'navigate')).toBe(true);
+    expect(worker.answers(`${ORIGIN}/car/123`, 'navigate')).toBe(false);
+    expect(worker.answers(`${ORIGIN}/Rodavel/V2/api/vehicles`, 'navigate')).toBe(false);
   });
 });
+
+interface WorkerEvent {
+  waitUntil(work: Promise<unknown>): void;
+  respondWith?(answer: Promise<Response>): void;
+  request?: Request;
+}
+
+/** Runs the built worker against stand-ins of a worker's scope, at the scope given. */
+async function runWorker(code: string, scope: string) {
+  const listeners = new Map<string, (event: WorkerEvent) => void>();
+  const fetched: string[] = [];
+  const worker = {
+    registration: { scope, active: null },
+    clients: { claim: async () => {} },
+    caches: new MemoryCacheStorage(),
+    skipWaiting: async () => {},
+    fetch: async (request: Request) => {
+      fetched.push(request.url);
+      return new Response('built file');
+    },
+    addEventListener: (type: string, listener: (event: WorkerEvent) => void) =>
+      listeners.set(type, listener),
+  };
+  runInNewContext(code, { self: worker, URL, Request, Response, Headers, Date });
+  return {
+    async install(): Promise<string[]> {
+      const work: Promise<unknown>[] = [];
+      listeners.get('install')?.({ waitUntil: (done) => work.push(done) });
+      await Promise.all(work);
+      return fetched;
+    },
+    /** Whether the worker answers the request itself. */
+    answers(url: string, mode: RequestMode): boolean {
+      let answered = false;
+      const request = { url, method: 'GET', mode } as Request;
+      listeners.get('fetch')?.({
+        request,
+        waitUntil: () => {},
+        respondWith: () => (answered = true),
+      });
+      return answered;
+    },
+  };
+}

@@ -26,6 +26,7 @@ import { CarStore } from './store/car-store';
 import { CatalogueRevision } from './store/catalogue-revision';
 import { CriteriaStore } from './store/criteria-store';
 import { openDatabase } from './store/database';
+import { wantsNextBuild } from './http/next-build';
 import { LeadsStore } from './store/leads-store';
 import { SubscriptionsStore } from './store/subscriptions-store';
 
@@ -42,6 +43,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Turns on the routes under /__dev/. */
   devAids?: boolean;
+  /** A development aid: a second built app, for the requests that ask for it (`next-build.ts`). */
+  nextDistDir?: string;
   /** Host names requests may carry besides the loopback ones (`localhost`, `127.0.0.1`, `[::1]`). */
   allowedHosts?: readonly string[];
   /** The addresses the page reaches, for its content policy; the defaults of `.env.example`. */
@@ -135,13 +138,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMapTiles(app);
   if (requestLog) await registerDevAids(app, context, requestLog);
   const distDir = options.distDir;
-  if (distDir) await registerAppFiles(app, distDir);
+  const nextDistDir = options.devAids ? options.nextDistDir : undefined;
+  if (distDir) await registerAppFiles(app, distDir, nextDistDir);
 
   app.setNotFoundHandler((request, reply) => {
     const [path = ''] = request.url.split('?', 1);
     if (distDir && isScreenAddress(request.method, path)) {
       reply.header('Cache-Control', 'no-cache');
-      const sent = sendAppPage(reply, distDir);
+      const sent = sendAppPage(
+        reply,
+        nextDistDir && wantsNextBuild(request) ? nextDistDir : distDir,
+      );
       if (sent) return sent;
     }
     return sendNotFound(reply);

@@ -50,7 +50,7 @@ const app = await buildServer({
   databaseFile: settings.databaseFile,
   ownDatabaseFolder: settings.ownDatabaseFolder,
   catalogue: { seed: settings.seed, cars: settings.cars },
-  ...(built ? { distDir: settings.distDir } : {}),
+  ...(built ? { distDir: settings.distDir, nextDistDir: settings.nextDistDir } : {}),
   devAids: settings.devAids,
   allowedHosts: isWildcardAddress(settings.host)
     ? settings.allowedHosts

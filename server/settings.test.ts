@@ -49,6 +49,7 @@ describe('readSettings', () => {
         RODAVEL_DEV_AIDS: '1',
         RODAVEL_DEV_AIDS_ON_NETWORK: '1',
         RODAVEL_DIST: 'build',
+        RODAVEL_DIST_NEXT: 'build-next',
         RODAVEL_ALLOWED_HOSTS: 'rodavel.lan, 192.168.1.20,::1',
         VITE_API_TOKEN: '99.zyxwvutsrqponmlkjihgfe',
         VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
@@ -66,6 +67,7 @@ describe('readSettings', () => {
       cars: 100000,
       devAids: true,
       distDir: join(root, 'build'),
+      nextDistDir: join(root, 'build-next'),
       allowedHosts: ['rodavel.lan', '192.168.1.20', '[::1]'],
       policy: {
         apiBaseUrl: 'https://api.example.pt/Rodavel/V2/api/',
@@ -93,6 +95,11 @@ describe('readSettings', () => {
     ['a port too high', { RODAVEL_PORT: '70000', VITE_API_TOKEN: TOKEN }, 'RODAVEL_PORT'],
     ['no cars', { RODAVEL_CARS: '0', VITE_API_TOKEN: TOKEN }, 'RODAVEL_CARS'],
     ['a negative seed', { RODAVEL_SEED: '-1', VITE_API_TOKEN: TOKEN }, 'RODAVEL_SEED'],
+    [
+      'a second build without the development aids',
+      { RODAVEL_DIST_NEXT: 'build-next', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_DIST_NEXT',
+    ],
     [
       'a flag that is neither 0 nor 1',
       { RODAVEL_DEV_AIDS: 'yes', VITE_API_TOKEN: TOKEN },

@@ -20,6 +20,8 @@ export interface ServiceSettings {
   cars: number;
   devAids: boolean;
   distDir: string;
+  /** With the development aids: a second built app, for the requests that ask for it. */
+  nextDistDir?: string;
   /** Host names, besides the loopback ones, that requests may name in `Host`. */
   allowedHosts: string[];
   /** The page's addresses, for its content policy: the app's VITE_ settings. */
@@ -75,6 +77,13 @@ function hostList(env: Env, name: string): string[] {
     }
   }
   return names.map(normalHostName);
+}
+
+function nextBuild(env: Env, devAids: boolean, root: string): { nextDistDir?: string } {
+  if (!env.RODAVEL_DIST_NEXT?.trim()) return {};
+  if (!devAids)
+    throw new SettingsError('RODAVEL_DIST_NEXT', 'is a development aid: set RODAVEL_DEV_AIDS=1');
+  return { nextDistDir: path(env, 'RODAVEL_DIST_NEXT', '', root) };
 }
 
 /** The app's settings as the build reads them: the environment first, then `.env.local`. */
@@ -137,6 +146,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
     cars: whole(env, 'RODAVEL_CARS', 5000, 1, 1000000),
     devAids,
     distDir: path(env, 'RODAVEL_DIST', 'dist', root),
+    ...nextBuild(env, devAids, root),
     allowedHosts: hostList(env, 'RODAVEL_ALLOWED_HOSTS'),
     policy: policyOf(app),
     token,

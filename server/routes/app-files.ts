@@ -1,7 +1,8 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { addNextBuildConstraint } from '../http/next-build';
 
 const HASHED_ASSETS = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -10,10 +11,27 @@ const REVALIDATE = 'no-cache';
  * Serves the built app from `distDir`. Only the hashed files under assets/ may be kept for
  * good; everything else (index.html, the service worker, the manifest) is checked again on
  * every use, so a new build reaches users at once. Dotfiles are never served. Text files go
- * out as the Brotli or gzip copy the build made beside them, when the client takes it.
+ * out as the Brotli or gzip copy the build made beside them, when the client takes it. With
+ * `nextDistDir` (a development aid), the requests that ask for it get that build instead.
  */
-export async function registerAppFiles(app: FastifyInstance, distDir: string): Promise<void> {
-  await app.register(fastifyStatic, {
+export async function registerAppFiles(
+  app: FastifyInstance,
+  distDir: string,
+  nextDistDir?: string,
+): Promise<void> {
+  await app.register(fastifyStatic, staticOptions(distDir));
+  if (nextDistDir) {
+    const constraints = addNextBuildConstraint(app);
+    await app.register(fastifyStatic, {
+      ...staticOptions(nextDistDir),
+      constraints,
+      decorateReply: false,
+    });
+  }
+}
+
+function staticOptions(distDir: string): FastifyStaticOptions {
+  return {
     root: distDir,
     // One route per built file: any other path reaches the 404 handler of its own scope (the
     // API answers its own, behind the token), never a catch-all file route.
@@ -27,7 +45,7 @@ export async function registerAppFiles(app: FastifyInstance, distDir: string): P
       response.setHeader('Cache-Control', inAssets ? HASHED_ASSETS : REVALIDATE);
       response.setHeader('Vary', 'Accept-Encoding');
     },
-  });
+  };
 }
 
 /** Paths that name a file or a service of their own, never a screen of the app. */
@@ -48,5 +66,5 @@ export function isScreenAddress(method: string, path: string): boolean {
 /** The app's page for any address the app routes itself (`/car/123`, `/`); false when unbuilt. */
 export function sendAppPage(reply: FastifyReply, distDir: string): FastifyReply | false {
   if (!existsSync(join(distDir, 'index.html'))) return false;
-  return reply.sendFile('index.html');
+  return reply.sendFile('index.html', distDir);
 }

@@ -52,7 +52,8 @@ function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   // of the first cards and the list's own.
   void Promise.all([frameBuilt, services.firstResults.reached]).then(() => hooks.onAppShown?.());
   void firstScreen.then(() => {
-    navigator.serviceWorker?.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+    // Importing it is all it takes: it registers the app's worker.
+    void import('./start-app-updates');
     // The ads are no part of the first results: their runtime comes once those are shown.
     if (config.adRuntimeUrl) loadAdRuntime(document, config.adRuntimeUrl);
     // The other screens load while the browser is idle, so no later step waits on the network.

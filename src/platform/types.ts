@@ -46,6 +46,20 @@ export interface PushClient {
   getUserId(): Promise<string>;
 }
 
+/** A newer version of the installed app, ready and waiting for the pages of the one before. */
+export interface WaitingVersion {
+  /** The same for every word of the same version. */
+  readonly id: unknown;
+  /** Lets the new version take over; every open page then reloads with it. */
+  activate(): void;
+}
+
+/** The installed app's own updates: its worker, and word of each newer version that waits. */
+export interface AppUpdates {
+  /** Registers the app's worker; `onWaiting` may hear of the same version more than once. */
+  start(onWaiting: (version: WaitingVersion) => void): void;
+}
+
 /** Screen orientation lock and change notices. */
 export interface ScreenOrientation {
   /** The current orientation type, e.g. "portrait-primary". */
