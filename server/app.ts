@@ -1,5 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { dirname, join } from 'node:path';
+import type { VapidKeys } from 'web-push';
 import type { PolicySources } from '../build/content-policy';
+import { AlertDispatcher } from './alerts/alert-dispatcher';
+import { PushSender } from './alerts/push-sender';
+import { NewArrivals } from './catalogue/new-arrivals';
 import { ensureCatalogue, type CatalogueSize } from './catalogue/seed';
 import { sendBadRequest, sendNotFound } from './http/api-errors';
 import { drainBeforeClosing } from './http/body-drain';
@@ -20,7 +25,12 @@ import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-fil
 import { registerDevAids } from './routes/dev-aids';
 import { registerMapTiles } from './routes/map-tiles';
 import { registerPhotos } from './routes/photos';
-import { SCHEMA_FORMATS } from './schemas/formats';
+import { registerPushProvider } from './routes/push-provider';
+import { DEFAULT_PUSH_SUBJECT } from './settings';
+import { schemaFormats } from './schemas/formats';
+import { PushDevicesStore } from './push/push-devices-store';
+import { DEFAULT_PUSH_HOSTS, PushEndpointRule } from './push/push-endpoint-rule';
+import { loadVapidKeys, VAPID_KEYS_FILE } from './push/vapid-keys';
 import type { ServiceContext } from './service-context';
 import { CarStore } from './store/car-store';
 import { CatalogueRevision } from './store/catalogue-revision';
@@ -28,6 +38,22 @@ import { CriteriaStore } from './store/criteria-store';
 import { openDatabase } from './store/database';
 import { LeadsStore } from './store/leads-store';
 import { SubscriptionsStore } from './store/subscriptions-store';
+
+/** The push provider and the alerts it sends. */
+export interface PushOptions {
+  /** The app's push application id (VITE_PUSH_APP_ID); without one the provider knows no app. */
+  appId?: string | undefined;
+  /** The push services' hosts messages may go to (`*.` for one label); the usual ones by default. */
+  hosts?: readonly string[];
+  /** Loopback `http:` endpoints allowed too: the tests' push receiver. */
+  testEndpoints?: boolean;
+  /** The VAPID contact the push services see. */
+  subject?: string;
+  /** Longest a push service may take for one message, and an addition may wait for them all. */
+  timeLimitMs?: number;
+  /** How many messages are in flight at once. */
+  concurrency?: number;
+}
 
 export interface ServerOptions {
   /** The service token the app's requests must carry. */
@@ -46,6 +72,7 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** The addresses the page reaches, for its content policy; the defaults of `.env.example`. */
   policy?: PolicySources;
+  push?: PushOptions;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -58,9 +85,20 @@ const DEFAULT_POLICY: PolicySources = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const headers = securityHeaders(options.policy ?? DEFAULT_POLICY);
   const db = openDatabase(options.databaseFile, { ownFolder: options.ownDatabaseFolder ?? false });
+  const push = options.push ?? {};
+  const pushEndpoints = new PushEndpointRule(
+    push.hosts ?? DEFAULT_PUSH_HOSTS,
+    push.testEndpoints ?? false,
+  );
   let app: FastifyInstance;
+  let vapidKeys: VapidKeys;
   try {
     ensureCatalogue(db, options.catalogue);
+    vapidKeys = loadVapidKeys(
+      options.databaseFile === ':memory:'
+        ? undefined
+        : join(dirname(options.databaseFile), VAPID_KEYS_FILE),
+    );
     app = Fastify({
       logger: options.logger ?? false,
       bodyLimit: BODY_LIMIT,
@@ -76,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           coerceTypes: false,
           allErrors: false,
           allowUnionTypes: true,
-          formats: SCHEMA_FORMATS,
+          formats: schemaFormats(pushEndpoints),
         },
       },
     });
@@ -84,19 +122,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     throw error;
   }
-  app.addHook('onClose', async () => {
-    db.close();
-  });
   knowEveryMethod(app);
   app.server.on('connect', refuseConnect(headers));
 
   const revision = new CatalogueRevision();
+  const cars = new CarStore(db, revision);
+  const subscriptions = new SubscriptionsStore(db);
+  const pushDevices = new PushDevicesStore(db);
+  const timeLimitMs = push.timeLimitMs ?? 4000;
+  const sender = new PushSender({
+    keys: vapidKeys,
+    subject: push.subject ?? DEFAULT_PUSH_SUBJECT,
+    endpoints: pushEndpoints,
+    timeLimitMs,
+  });
+  const alerts = new AlertDispatcher(cars, subscriptions, pushDevices, sender, {
+    concurrency: push.concurrency ?? 32,
+    waitLimitMs: timeLimitMs,
+  });
+  app.addHook('onClose', async () => {
+    alerts.close();
+    db.close();
+  });
   const context: ServiceContext = {
-    cars: new CarStore(db, revision),
+    cars,
     criteria: new CriteriaStore(db, revision),
     leads: new LeadsStore(db),
-    subscriptions: new SubscriptionsStore(db),
+    subscriptions,
     failures: new FailureInjector(),
+    newArrivals: new NewArrivals(cars, options.catalogue.seed),
+    pushDevices,
+    alerts,
+    push: { appId: push.appId, publicKey: vapidKeys.publicKey },
   };
   const tokenCheck = new TokenCheck(options.token);
   const hostCheck = new HostCheck(options.allowedHosts ?? []);
@@ -130,6 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', drainBeforeClosing);
 
   await registerApi(app, context, tokenCheck, requestLog);
+  await registerPushProvider(app, context);
   registerPhotos(app, context);
   registerAdRuntime(app);
   registerMapTiles(app);

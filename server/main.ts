@@ -56,6 +56,7 @@ const app = await buildServer({
     ? settings.allowedHosts
     : [settings.host, ...settings.allowedHosts],
   policy: settings.policy,
+  push: settings.push,
   logger: { level: 'warn' },
 });
 

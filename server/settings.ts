@@ -6,8 +6,24 @@ import {
   type PolicySources,
 } from '../build/content-policy';
 import { SERVICE_TOKEN_PATTERN } from '../src/api/endpoints';
+import { PUSH_APP_ID_PATTERN } from '../src/api/push-service';
 import { readEnvFile } from './env-file';
 import { isLoopbackHost, normalHostName } from './http/host-check';
+import { DEFAULT_PUSH_HOSTS, PUSH_HOST_PATTERN } from './push/push-endpoint-rule';
+
+/** The push provider's settings. */
+export interface PushSettings {
+  /** The app's push application id (VITE_PUSH_APP_ID); without one the provider knows no app. */
+  appId: string | undefined;
+  /** The push services' hosts that push messages may go to (`*.` for any one label). */
+  hosts: string[];
+  /** Loopback `http:` endpoints allowed too: the tests' push receiver. */
+  testEndpoints: boolean;
+  /** The VAPID contact the push services see: a mailto: or https: address. */
+  subject: string;
+}
+
+export const DEFAULT_PUSH_SUBJECT = 'mailto:alertas@rodavel.example';
 
 /** The service's settings, read once at start from the environment (and `.env.local`). */
 export interface ServiceSettings {
@@ -24,6 +40,7 @@ export interface ServiceSettings {
   allowedHosts: string[];
   /** The page's addresses, for its content policy: the app's VITE_ settings. */
   policy: PolicySources;
+  push: PushSettings;
   /** The service token; never logged. */
   token: string;
 }
@@ -75,6 +92,37 @@ function hostList(env: Env, name: string): string[] {
     }
   }
   return names.map(normalHostName);
+}
+
+function pushHosts(env: Env): string[] {
+  const name = 'RODAVEL_PUSH_HOSTS';
+  const hosts = (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  for (const host of hosts) {
+    if (!PUSH_HOST_PATTERN.test(host)) {
+      throw new SettingsError(name, `holds "${host}", which is not a host name or *.host name`);
+    }
+  }
+  return hosts.length > 0 ? hosts : [...DEFAULT_PUSH_HOSTS];
+}
+
+function pushSettings(env: Env, app: Env): PushSettings {
+  const appId = app.VITE_PUSH_APP_ID?.trim() || undefined;
+  if (appId !== undefined && !PUSH_APP_ID_PATTERN.test(appId)) {
+    throw new SettingsError('VITE_PUSH_APP_ID', 'must be a UUID');
+  }
+  const subject = env.RODAVEL_PUSH_SUBJECT?.trim() || DEFAULT_PUSH_SUBJECT;
+  if (!/^(?:mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+(?:\/\S*)?)$/.test(subject)) {
+    throw new SettingsError('RODAVEL_PUSH_SUBJECT', 'must be a mailto: or https: address');
+  }
+  return {
+    appId,
+    hosts: pushHosts(env),
+    testEndpoints: flag(env, 'RODAVEL_PUSH_TEST_ENDPOINTS'),
+    subject,
+  };
 }
 
 /** The app's settings as the build reads them: the environment first, then `.env.local`. */
@@ -139,6 +187,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
     distDir: path(env, 'RODAVEL_DIST', 'dist', root),
     allowedHosts: hostList(env, 'RODAVEL_ALLOWED_HOSTS'),
     policy: policyOf(app),
+    push: pushSettings(env, app),
     token,
   };
 }
