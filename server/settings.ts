@@ -145,14 +145,20 @@ function policyOf(app: Env): PolicySources {
   return sources;
 }
 
+/** Where the service listens: RODAVEL_HOST and RODAVEL_PORT. */
+export function listenAddress(env: Env): { host: string; port: number } {
+  const host = env.RODAVEL_HOST?.trim() || '127.0.0.1';
+  if (!HOST.test(host)) throw new SettingsError('RODAVEL_HOST', 'is not a host name or address');
+  return { host, port: whole(env, 'RODAVEL_PORT', 8787, 0, 65535) };
+}
+
 /**
  * Reads the settings. `root` is the project folder: relative paths and `.env.local` are
  * taken from it. The app's VITE_ settings (the token, the addresses of the content policy)
  * come from the environment when set there, else from `.env.local`.
  */
 export function readSettings(env: Env, root: string): ServiceSettings {
-  const host = env.RODAVEL_HOST?.trim() || '127.0.0.1';
-  if (!HOST.test(host)) throw new SettingsError('RODAVEL_HOST', 'is not a host name or address');
+  const { host, port } = listenAddress(env);
   const devAids = flag(env, 'RODAVEL_DEV_AIDS');
   if (devAids && !isLoopbackHost(host) && !flag(env, 'RODAVEL_DEV_AIDS_ON_NETWORK')) {
     throw new SettingsError(
@@ -178,7 +184,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
   const databaseFile = env.RODAVEL_DB?.trim() === ':memory:' ? ':memory:' : undefined;
   return {
     host,
-    port: whole(env, 'RODAVEL_PORT', 8787, 0, 65535),
+    port,
     databaseFile: databaseFile ?? path(env, 'RODAVEL_DB', 'data/rodavel.sqlite', root),
     ownDatabaseFolder: !env.RODAVEL_DB?.trim(),
     seed: whole(env, 'RODAVEL_SEED', 1, 0, 4294967295),

@@ -10,6 +10,8 @@ export type ReceiverAnswer = number | 'hang';
 /** One push message as the receiver got it. */
 export interface PushDelivery {
   endpoint: string;
+  /** When its body had come in (`performance.now()`), before it was read. */
+  receivedAt: number;
   headers: IncomingMessage['headers'];
   /** The decrypted payload read as JSON; absent when `problem` says why it could not be read. */
   payload?: unknown;
@@ -50,7 +52,7 @@ export class PushReceiver {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        const answer = this.receive(request, Buffer.concat(chunks));
+        const answer = this.receive(request, Buffer.concat(chunks), performance.now());
         if (answer !== 'hang') response.writeHead(answer).end();
       });
     });
@@ -114,11 +116,11 @@ export class PushReceiver {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private receive(request: IncomingMessage, body: Buffer): ReceiverAnswer {
+  private receive(request: IncomingMessage, body: Buffer, receivedAt: number): ReceiverAnswer {
     const endpoint = `${this.origin}${request.url ?? ''}`;
     const mailbox = this.mailboxes.get(endpoint);
     if (!mailbox || request.method !== 'POST') return 404;
-    const delivery: PushDelivery = { endpoint, headers: request.headers };
+    const delivery: PushDelivery = { endpoint, receivedAt, headers: request.headers };
     try {
       delivery.payload = JSON.parse(decryptPushMessage(body, mailbox.keys).toString('utf8'));
     } catch (error) {
