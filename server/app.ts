@@ -1,9 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { dirname, join } from 'node:path';
 import type { VapidKeys } from 'web-push';
 import type { PolicySources } from '../build/content-policy';
-import { AlertDispatcher } from './alerts/alert-dispatcher';
-import { PushSender } from './alerts/push-sender';
+import { createAlerts, type PushOptions } from './alerts/create-alerts';
 import { NewArrivals } from './catalogue/new-arrivals';
 import { ensureCatalogue, type CatalogueSize } from './catalogue/seed';
 import { sendBadRequest, sendNotFound } from './http/api-errors';
@@ -26,11 +24,10 @@ import { registerDevAids } from './routes/dev-aids';
 import { registerMapTiles } from './routes/map-tiles';
 import { registerPhotos } from './routes/photos';
 import { registerPushProvider } from './routes/push-provider';
-import { DEFAULT_PUSH_SUBJECT } from './settings';
-import { schemaFormats } from './schemas/formats';
 import { PushDevicesStore } from './push/push-devices-store';
 import { DEFAULT_PUSH_HOSTS, PushEndpointRule } from './push/push-endpoint-rule';
-import { loadVapidKeys, VAPID_KEYS_FILE } from './push/vapid-keys';
+import { loadVapidKeys, vapidKeysFile } from './push/vapid-keys';
+import { schemaFormats } from './schemas/formats';
 import type { ServiceContext } from './service-context';
 import { CarStore } from './store/car-store';
 import { CatalogueRevision } from './store/catalogue-revision';
@@ -38,22 +35,6 @@ import { CriteriaStore } from './store/criteria-store';
 import { openDatabase } from './store/database';
 import { LeadsStore } from './store/leads-store';
 import { SubscriptionsStore } from './store/subscriptions-store';
-
-/** The push provider and the alerts it sends. */
-export interface PushOptions {
-  /** The app's push application id (VITE_PUSH_APP_ID); without one the provider knows no app. */
-  appId?: string | undefined;
-  /** The push services' hosts messages may go to (`*.` for one label); the usual ones by default. */
-  hosts?: readonly string[];
-  /** Loopback `http:` endpoints allowed too: the tests' push receiver. */
-  testEndpoints?: boolean;
-  /** The VAPID contact the push services see. */
-  subject?: string;
-  /** Longest a push service may take for one message, and an addition may wait for them all. */
-  timeLimitMs?: number;
-  /** How many messages are in flight at once. */
-  concurrency?: number;
-}
 
 export interface ServerOptions {
   /** The service token the app's requests must carry. */
@@ -94,11 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let vapidKeys: VapidKeys;
   try {
     ensureCatalogue(db, options.catalogue);
-    vapidKeys = loadVapidKeys(
-      options.databaseFile === ':memory:'
-        ? undefined
-        : join(dirname(options.databaseFile), VAPID_KEYS_FILE),
-    );
+    vapidKeys = loadVapidKeys(vapidKeysFile(options.databaseFile));
     app = Fastify({
       logger: options.logger ?? false,
       bodyLimit: BODY_LIMIT,
@@ -129,17 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cars = new CarStore(db, revision);
   const subscriptions = new SubscriptionsStore(db);
   const pushDevices = new PushDevicesStore(db);
-  const timeLimitMs = push.timeLimitMs ?? 4000;
-  const sender = new PushSender({
-    keys: vapidKeys,
-    subject: push.subject ?? DEFAULT_PUSH_SUBJECT,
-    endpoints: pushEndpoints,
-    timeLimitMs,
-  });
-  const alerts = new AlertDispatcher(cars, subscriptions, pushDevices, sender, {
-    concurrency: push.concurrency ?? 32,
-    waitLimitMs: timeLimitMs,
-  });
+  const alerts = createAlerts(push, vapidKeys, pushEndpoints, { cars, subscriptions, pushDevices });
   app.addHook('onClose', async () => {
     alerts.close();
     db.close();

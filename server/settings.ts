@@ -10,6 +10,7 @@ import { PUSH_APP_ID_PATTERN } from '../src/api/push-service';
 import { readEnvFile } from './env-file';
 import { isLoopbackHost, normalHostName } from './http/host-check';
 import { DEFAULT_PUSH_HOSTS, PUSH_HOST_PATTERN } from './push/push-endpoint-rule';
+import { DEFAULT_VAPID_SUBJECT } from './push/vapid-keys';
 
 /** The push provider's settings. */
 export interface PushSettings {
@@ -22,8 +23,6 @@ export interface PushSettings {
   /** The VAPID contact the push services see: a mailto: or https: address. */
   subject: string;
 }
-
-export const DEFAULT_PUSH_SUBJECT = 'mailto:alertas@rodavel.example';
 
 /** The service's settings, read once at start from the environment (and `.env.local`). */
 export interface ServiceSettings {
@@ -113,7 +112,7 @@ function pushSettings(env: Env, app: Env): PushSettings {
   if (appId !== undefined && !PUSH_APP_ID_PATTERN.test(appId)) {
     throw new SettingsError('VITE_PUSH_APP_ID', 'must be a UUID');
   }
-  const subject = env.RODAVEL_PUSH_SUBJECT?.trim() || DEFAULT_PUSH_SUBJECT;
+  const subject = env.RODAVEL_PUSH_SUBJECT?.trim() || DEFAULT_VAPID_SUBJECT;
   if (!/^(?:mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+(?:\/\S*)?)$/.test(subject)) {
     throw new SettingsError('RODAVEL_PUSH_SUBJECT', 'must be a mailto: or https: address');
   }

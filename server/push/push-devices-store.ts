@@ -21,7 +21,10 @@ export class PushDevicesStore {
 
   /** The user id of the device `body` names, registering it when new. */
   register(appId: string, body: PushDeviceBody): string {
-    const web = 'subscription' in body ? body.subscription : undefined;
+    const device =
+      'subscription' in body
+        ? { platform: 'web', address: body.subscription.endpoint, ...body.subscription.keys }
+        : { platform: body.platform, address: body.token, p256dh: null, auth: null };
     const row = this.db
       .prepare(
         `INSERT INTO push_devices
@@ -31,15 +34,9 @@ export class PushDevicesStore {
            p256dh = excluded.p256dh, auth = excluded.auth, updated_at = excluded.updated_at
          RETURNING user_id`,
       )
-      .get({
-        userId: randomUUID(),
-        appId,
-        platform: web ? 'web' : (body as { platform: string }).platform,
-        address: web ? web.endpoint : (body as { token: string }).token,
-        p256dh: web?.keys.p256dh ?? null,
-        auth: web?.keys.auth ?? null,
-        now: this.now().toISOString(),
-      }) as { user_id: string };
+      .get({ ...device, userId: randomUUID(), appId, now: this.now().toISOString() }) as {
+      user_id: string;
+    };
     return row.user_id;
   }
 

@@ -1,9 +1,18 @@
 import { chmodSync, closeSync, openSync, readFileSync, writeSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import webpush, { type VapidKeys } from 'web-push';
 import { p256PublicKey } from './p256-key';
 
+/** The contact the push services see in the VAPID claims, unless a setting names another. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:alertas@rodavel.example';
+
 /** The file beside the database that holds the service's VAPID key pair. */
 export const VAPID_KEYS_FILE = 'vapid-keys.json';
+
+/** Where the keys of a database are kept: beside it; nowhere for a database in memory. */
+export function vapidKeysFile(databaseFile: string): string | undefined {
+  return databaseFile === ':memory:' ? undefined : join(dirname(databaseFile), VAPID_KEYS_FILE);
+}
 
 export class VapidKeysError extends Error {
   constructor(file: string, problem: string) {
