@@ -48,6 +48,7 @@ describe('contentPolicy', () => {
           VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
           VITE_THUMBNAIL_URL: 'https://img.example.pt:8443/thumbnail?x=1',
           VITE_AD_RUNTIME_URL: 'https://ads.example.pt/runtime.js',
+          VITE_PUSH_SERVICE_URL: 'https://push.example.pt/v1/',
         }),
         'meta',
       ),
@@ -56,6 +57,7 @@ describe('contentPolicy', () => {
     expect(policy['connect-src']).toEqual([
       "'self'",
       'https://api.example.pt',
+      'https://push.example.pt',
       'https://img.example.pt:8443',
     ]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.pt:8443']);
@@ -95,6 +97,7 @@ describe('contentPolicy', () => {
     ['VITE_API_BASE_URL', '//evil.example/api/'],
     ['VITE_MAP_TILES_URL', 'https://tiles-{s}.example.org/{z}/{x}/{y}.png'],
     ['VITE_MAP_TILES_URL', 'ftp://tiles.example.org/{z}/{x}/{y}.png'],
+    ['VITE_PUSH_SERVICE_URL', 'ws://push.example.pt/v1/'],
   ])('refuses %s = %s, naming the setting', (setting, value) => {
     expect(() => contentPolicy(policySources({ [setting]: value }), 'meta')).toThrow(
       expect.objectContaining({ setting }) as PolicySourceError,

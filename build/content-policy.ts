@@ -12,6 +12,8 @@ export interface PolicySources {
   adRuntimeUrl?: string | undefined;
   /** VITE_MAP_TILES_URL, a tile address template; the service's own tiles when absent. */
   mapTilesUrl?: string | undefined;
+  /** VITE_PUSH_SERVICE_URL, the push provider; the reference service's own when absent. */
+  pushServiceUrl?: string | undefined;
 }
 
 /** Where the policy travels: a `<meta>` policy cannot carry `frame-ancestors`. */
@@ -39,6 +41,7 @@ export function policySources(env: Env): PolicySources {
     thumbnailUrl: text(env.VITE_THUMBNAIL_URL) ?? '/thumbnail',
     adRuntimeUrl: text(env.VITE_AD_RUNTIME_URL),
     mapTilesUrl: text(env.VITE_MAP_TILES_URL),
+    pushServiceUrl: text(env.VITE_PUSH_SERVICE_URL),
   };
 }
 
@@ -84,7 +87,7 @@ function directive(name: string, fixed: readonly string[], extra: (string | unde
 
 /**
  * Scripts only from the app (and the ad runtime, when one is set); connections to the app, the
- * API and the thumbnail service (the service worker fetches a thumbnail asked with CORS, to
+ * API, the push provider and the thumbnail service (the service worker fetches a thumbnail asked with CORS, to
  * keep it); images from the app, the thumbnail service, the map's tile host and generated
  * data (Leaflet loads tiles as images, so they need no connection). Styles
  * allow 'unsafe-inline' because the screens set style attributes; no inline script runs.
@@ -94,12 +97,13 @@ export function contentPolicy(sources: PolicySources, carrier: PolicyCarrier): s
   const thumbnails = sourceOf(sources.thumbnailUrl, 'VITE_THUMBNAIL_URL');
   const ads = sources.adRuntimeUrl && sourceOf(sources.adRuntimeUrl, 'VITE_AD_RUNTIME_URL');
   const tiles = sources.mapTilesUrl && tileSourceOf(sources.mapTilesUrl);
+  const push = sources.pushServiceUrl && sourceOf(sources.pushServiceUrl, 'VITE_PUSH_SERVICE_URL');
   const directives = [
     "default-src 'self'",
     directive('script-src', ["'self'"], [ads]),
     "style-src 'self' 'unsafe-inline'",
     directive('img-src', ["'self'", 'data:', 'blob:'], [thumbnails, tiles]),
-    directive('connect-src', ["'self'"], [api, thumbnails]),
+    directive('connect-src', ["'self'"], [api, push, thumbnails]),
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",

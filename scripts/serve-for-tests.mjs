@@ -2,7 +2,8 @@
 // runtime, whatever .env.local says, so the journeys see filled ad blocks, and the service's
 // own map tiles, since an outside tile host cannot be reached offline), then runs the
 // reference service on 127.0.0.1:<port> with the development aids on and a fresh database in
-// that folder, seeded with the default catalogue. Stops with its parent; removes the folder.
+// that folder, seeded with the default catalogue, its push provider sending to loopback
+// receivers too. Stops with its parent; removes the folder.
 // `--add <folder>` puts that folder's files beside the built app (the benchmark's floor page).
 // `--next-build` builds the app a second time with another push application id, a new version
 // of every file that reads the settings, which the service gives to the requests that carry
@@ -48,6 +49,7 @@ process.exitCode = await runService(
     RODAVEL_SEED: '1',
     RODAVEL_CARS: '5000',
     RODAVEL_DEV_AIDS: '1',
+    RODAVEL_PUSH_TEST_ENDPOINTS: '1',
     RODAVEL_DIST: join(folder, 'dist'),
     ...(nextBuild ? { RODAVEL_DIST_NEXT: join(folder, 'dist-next') } : {}),
   },

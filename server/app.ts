@@ -1,5 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { VapidKeys } from 'web-push';
 import type { PolicySources } from '../build/content-policy';
+import { createAlerts, type PushOptions } from './alerts/create-alerts';
+import { NewArrivals } from './catalogue/new-arrivals';
 import { ensureCatalogue, type CatalogueSize } from './catalogue/seed';
 import { sendBadRequest, sendNotFound } from './http/api-errors';
 import { drainBeforeClosing } from './http/body-drain';
@@ -20,7 +23,11 @@ import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-fil
 import { registerDevAids } from './routes/dev-aids';
 import { registerMapTiles } from './routes/map-tiles';
 import { registerPhotos } from './routes/photos';
-import { SCHEMA_FORMATS } from './schemas/formats';
+import { registerPushProvider } from './routes/push-provider';
+import { PushDevicesStore } from './push/push-devices-store';
+import { DEFAULT_PUSH_HOSTS, PushEndpointRule } from './push/push-endpoint-rule';
+import { loadVapidKeys, vapidKeysFile } from './push/vapid-keys';
+import { schemaFormats } from './schemas/formats';
 import type { ServiceContext } from './service-context';
 import { CarStore } from './store/car-store';
 import { CatalogueRevision } from './store/catalogue-revision';
@@ -49,6 +56,7 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** The addresses the page reaches, for its content policy; the defaults of `.env.example`. */
   policy?: PolicySources;
+  push?: PushOptions;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -61,9 +69,16 @@ const DEFAULT_POLICY: PolicySources = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const headers = securityHeaders(options.policy ?? DEFAULT_POLICY);
   const db = openDatabase(options.databaseFile, { ownFolder: options.ownDatabaseFolder ?? false });
+  const push = options.push ?? {};
+  const pushEndpoints = new PushEndpointRule(
+    push.hosts ?? DEFAULT_PUSH_HOSTS,
+    push.testEndpoints ?? false,
+  );
   let app: FastifyInstance;
+  let vapidKeys: VapidKeys;
   try {
     ensureCatalogue(db, options.catalogue);
+    vapidKeys = loadVapidKeys(vapidKeysFile(options.databaseFile));
     app = Fastify({
       logger: options.logger ?? false,
       bodyLimit: BODY_LIMIT,
@@ -79,7 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           coerceTypes: false,
           allErrors: false,
           allowUnionTypes: true,
-          formats: SCHEMA_FORMATS,
+          formats: schemaFormats(pushEndpoints),
         },
       },
     });
@@ -87,19 +102,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     throw error;
   }
-  app.addHook('onClose', async () => {
-    db.close();
-  });
   knowEveryMethod(app);
   app.server.on('connect', refuseConnect(headers));
 
   const revision = new CatalogueRevision();
+  const cars = new CarStore(db, revision);
+  const subscriptions = new SubscriptionsStore(db);
+  const pushDevices = new PushDevicesStore(db);
+  const alerts = createAlerts(push, vapidKeys, pushEndpoints, { cars, subscriptions, pushDevices });
+  app.addHook('onClose', async () => {
+    alerts.close();
+    db.close();
+  });
   const context: ServiceContext = {
-    cars: new CarStore(db, revision),
+    cars,
     criteria: new CriteriaStore(db, revision),
     leads: new LeadsStore(db),
-    subscriptions: new SubscriptionsStore(db),
+    subscriptions,
     failures: new FailureInjector(),
+    newArrivals: new NewArrivals(cars, options.catalogue.seed),
+    pushDevices,
+    alerts,
+    push: { appId: push.appId, publicKey: vapidKeys.publicKey },
   };
   const tokenCheck = new TokenCheck(options.token);
   const hostCheck = new HostCheck(options.allowedHosts ?? []);
@@ -133,6 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', drainBeforeClosing);
 
   await registerApi(app, context, tokenCheck, requestLog);
+  await registerPushProvider(app, context);
   registerPhotos(app, context);
   registerAdRuntime(app);
   registerMapTiles(app);

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureCatalogue } from './catalogue/seed';
+import { VAPID_KEYS_FILE } from './push/vapid-keys';
 import { openDatabase } from './store/database';
 import { TEST_TOKEN } from './test-support/test-service';
 
@@ -67,6 +68,24 @@ describe('the service started from the command line', () => {
       expect(second.status).toBe(1);
       expect(readFileSync(running).equals(before)).toBe(true);
       expect(readdirSync(folder)).toEqual(['running.sqlite']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('with push keys it cannot read, ends with one line naming their file, which it keeps', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'rodavel-broken-keys-'));
+    try {
+      const keys = join(folder, VAPID_KEYS_FILE);
+      writeFileSync(keys, 'not JSON');
+      const result = start({ RODAVEL_PORT: '0', RODAVEL_DB: join(folder, 'rodavel.sqlite') });
+      expect(result.status).toBe(1);
+      const lines = result.stderr
+        .trim()
+        .split('\n')
+        .filter((line) => !line.includes('no built app'));
+      expect(lines).toEqual([expect.stringContaining(keys)]);
+      expect(readFileSync(keys, 'utf8')).toBe('not JSON');
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -2,10 +2,12 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
 import { isWildcardAddress } from './http/host-check';
 import { listenFailure } from './listen-failure';
 import { holdPort, type HeldPort } from './port-hold';
+import { VapidKeysError } from './push/vapid-keys';
 import { readSettings, SettingsError, type ServiceSettings } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -45,7 +47,7 @@ try {
 } catch (error) {
   exitOnListenFailure(error);
 }
-const app = await buildServer({
+const options: ServerOptions = {
   token: settings.token,
   databaseFile: settings.databaseFile,
   ownDatabaseFolder: settings.ownDatabaseFolder,
@@ -56,8 +58,22 @@ const app = await buildServer({
     ? settings.allowedHosts
     : [settings.host, ...settings.allowedHosts],
   policy: settings.policy,
+  push: settings.push,
   logger: { level: 'warn' },
-});
+};
+
+/** Builds the service; a keys file it cannot read ends the run with one line naming it. */
+async function build(): Promise<FastifyInstance> {
+  try {
+    return await buildServer(options);
+  } catch (error) {
+    if (!(error instanceof VapidKeysError)) throw error;
+    console.error(`Rodavel service: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const app = await build();
 
 let closing = false;
 const stop = (): void => {

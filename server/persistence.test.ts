@@ -7,8 +7,13 @@ import {
   type AlertRegistration,
   type CarDetailsBody,
 } from '../src/contract/service-types';
+import {
+  PUSH_SERVICE_PATH,
+  PUSH_SERVICE_PATHS,
+  type PushDeviceAnswer,
+} from '../src/contract/push-service';
 import { FIRST_CAR_ID } from './catalogue/car-generator';
-import { startTestService, type TestService } from './test-support/test-service';
+import { TEST_PUSH_APP_ID, startTestService, type TestService } from './test-support/test-service';
 
 const folder = mkdtempSync(join(tmpdir(), 'rodavel-restart-'));
 const databaseFile = join(folder, 'rodavel.sqlite');
@@ -68,6 +73,43 @@ describe('the database file', () => {
         `management/alerts/device/device-restart/subscription/${registration.SubscriptionIds[0]}`,
       );
       expect(removed.statusCode).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keeps the push devices and the cars added while it ran', async () => {
+    const subscription = {
+      endpoint: 'https://fcm.googleapis.com/fcm/send/restart',
+      expirationTime: null,
+      keys: {
+        p256dh:
+          'BCVxsr7N_eNgVRqvHtD0zTZsEc6-VV-JvLexhqUzORcxaOzi6-AYWXvTBHm4bjyPjs7Vd8pZGH6SRpkNtoIAiw4',
+        auth: 'BTBZMqHH6r4Tts7J_aSIgg',
+      },
+    };
+    const registerDevice = (service: TestService) =>
+      service.app
+        .inject({
+          method: 'POST',
+          url: PUSH_SERVICE_PATH + PUSH_SERVICE_PATHS.devices(TEST_PUSH_APP_ID),
+          payload: { subscription },
+        })
+        .then((r) => r.json<PushDeviceAnswer>().userId);
+    const first = await startTestService({ databaseFile });
+    const userId = await registerDevice(first);
+    const added = await first.app.inject({
+      method: 'POST',
+      url: '/__dev/cars',
+      payload: { count: 1 },
+    });
+    const [id] = added.json<{ ids: number[] }>().ids;
+    await first.close();
+
+    const second = await startTestService({ databaseFile });
+    try {
+      expect(await registerDevice(second)).toBe(userId);
+      expect((await details(second, id)).VehicleStatus?.Id).toBe(2);
     } finally {
       await second.close();
     }

@@ -33,6 +33,17 @@ describe('readSettings', () => {
         thumbnailUrl: '/thumbnail',
         adRuntimeUrl: undefined,
       },
+      push: {
+        appId: undefined,
+        hosts: [
+          'fcm.googleapis.com',
+          'updates.push.services.mozilla.com',
+          '*.push.apple.com',
+          '*.notify.windows.com',
+        ],
+        testEndpoints: false,
+        subject: 'mailto:alertas@rodavel.example',
+      },
       token: TOKEN,
     });
   });
@@ -51,6 +62,11 @@ describe('readSettings', () => {
         RODAVEL_DIST: 'build',
         RODAVEL_DIST_NEXT: 'build-next',
         RODAVEL_ALLOWED_HOSTS: 'rodavel.lan, 192.168.1.20,::1',
+        RODAVEL_PUSH_HOSTS: 'push.example.pt, *.Push.Example.org',
+        RODAVEL_PUSH_TEST_ENDPOINTS: '1',
+        RODAVEL_PUSH_SUBJECT: 'https://rodavel.example/contacto',
+        VITE_PUSH_APP_ID: '0f8c3a52-6d1e-4b7a-9c2d-3e4f5a6b7c8d',
+        VITE_PUSH_SERVICE_URL: 'https://push.example.pt/v1/',
         VITE_API_TOKEN: '99.zyxwvutsrqponmlkjihgfe',
         VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
         VITE_THUMBNAIL_URL: 'https://img.example.pt/thumbnail',
@@ -73,6 +89,13 @@ describe('readSettings', () => {
         apiBaseUrl: 'https://api.example.pt/Rodavel/V2/api/',
         thumbnailUrl: 'https://img.example.pt/thumbnail',
         adRuntimeUrl: '/ads/runtime.js',
+        pushServiceUrl: 'https://push.example.pt/v1/',
+      },
+      push: {
+        appId: '0f8c3a52-6d1e-4b7a-9c2d-3e4f5a6b7c8d',
+        hosts: ['push.example.pt', '*.push.example.org'],
+        testEndpoints: true,
+        subject: 'https://rodavel.example/contacto',
       },
       token: '99.zyxwvutsrqponmlkjihgfe',
     });
@@ -130,6 +153,41 @@ describe('readSettings', () => {
       'an ad runtime address that is not one',
       { VITE_AD_RUNTIME_URL: 'https://', VITE_API_TOKEN: TOKEN },
       'VITE_AD_RUNTIME_URL',
+    ],
+    [
+      'a push host with a scheme',
+      { RODAVEL_PUSH_HOSTS: 'https://fcm.googleapis.com', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_PUSH_HOSTS',
+    ],
+    [
+      'a push host that is a wildcard alone',
+      { RODAVEL_PUSH_HOSTS: '*', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_PUSH_HOSTS',
+    ],
+    [
+      'a push test flag that is neither 0 nor 1',
+      { RODAVEL_PUSH_TEST_ENDPOINTS: 'on', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_PUSH_TEST_ENDPOINTS',
+    ],
+    [
+      'a push contact that is a bare name',
+      { RODAVEL_PUSH_SUBJECT: 'alertas', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_PUSH_SUBJECT',
+    ],
+    [
+      'a push contact over plain http',
+      { RODAVEL_PUSH_SUBJECT: 'http://rodavel.example/', VITE_API_TOKEN: TOKEN },
+      'RODAVEL_PUSH_SUBJECT',
+    ],
+    [
+      'a push application id that is not a UUID',
+      { VITE_PUSH_APP_ID: 'rodavel', VITE_API_TOKEN: TOKEN },
+      'VITE_PUSH_APP_ID',
+    ],
+    [
+      'a push service address that is not http',
+      { VITE_PUSH_SERVICE_URL: 'ws://push.example.pt/', VITE_API_TOKEN: TOKEN },
+      'VITE_PUSH_SERVICE_URL',
     ],
   ])('refuses %s, naming the setting', (_, env, setting) => {
     let error: unknown;

@@ -6,8 +6,23 @@ import {
   type PolicySources,
 } from '../build/content-policy';
 import { SERVICE_TOKEN_PATTERN } from '../src/contract/endpoints';
+import { PUSH_APP_ID_PATTERN } from '../src/contract/push-service';
 import { readEnvFile } from './env-file';
 import { isLoopbackHost, normalHostName } from './http/host-check';
+import { DEFAULT_PUSH_HOSTS, PUSH_HOST_PATTERN } from './push/push-endpoint-rule';
+import { DEFAULT_VAPID_SUBJECT } from './push/vapid-keys';
+
+/** The push provider's settings. */
+export interface PushSettings {
+  /** The app's push application id (VITE_PUSH_APP_ID); without one the provider knows no app. */
+  appId: string | undefined;
+  /** The push services' hosts that push messages may go to (`*.` for any one label). */
+  hosts: string[];
+  /** Loopback `http:` endpoints allowed too: the tests' push receiver. */
+  testEndpoints: boolean;
+  /** The VAPID contact the push services see: a mailto: or https: address. */
+  subject: string;
+}
 
 /** The service's settings, read once at start from the environment (and `.env.local`). */
 export interface ServiceSettings {
@@ -26,6 +41,7 @@ export interface ServiceSettings {
   allowedHosts: string[];
   /** The page's addresses, for its content policy: the app's VITE_ settings. */
   policy: PolicySources;
+  push: PushSettings;
   /** The service token; never logged. */
   token: string;
 }
@@ -86,6 +102,37 @@ function nextBuild(env: Env, devAids: boolean, root: string): { nextDistDir?: st
   return { nextDistDir: path(env, 'RODAVEL_DIST_NEXT', '', root) };
 }
 
+function pushHosts(env: Env): string[] {
+  const name = 'RODAVEL_PUSH_HOSTS';
+  const hosts = (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  for (const host of hosts) {
+    if (!PUSH_HOST_PATTERN.test(host)) {
+      throw new SettingsError(name, `holds "${host}", which is not a host name or *.host name`);
+    }
+  }
+  return hosts.length > 0 ? hosts : [...DEFAULT_PUSH_HOSTS];
+}
+
+function pushSettings(env: Env, app: Env): PushSettings {
+  const appId = app.VITE_PUSH_APP_ID?.trim() || undefined;
+  if (appId !== undefined && !PUSH_APP_ID_PATTERN.test(appId)) {
+    throw new SettingsError('VITE_PUSH_APP_ID', 'must be a UUID');
+  }
+  const subject = env.RODAVEL_PUSH_SUBJECT?.trim() || DEFAULT_VAPID_SUBJECT;
+  if (!/^(?:mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+(?:\/\S*)?)$/.test(subject)) {
+    throw new SettingsError('RODAVEL_PUSH_SUBJECT', 'must be a mailto: or https: address');
+  }
+  return {
+    appId,
+    hosts: pushHosts(env),
+    testEndpoints: flag(env, 'RODAVEL_PUSH_TEST_ENDPOINTS'),
+    subject,
+  };
+}
+
 /** The app's settings as the build reads them: the environment first, then `.env.local`. */
 function appSettings(env: Env, root: string): Env {
   const merged: Record<string, string | undefined> = { ...readEnvFile(join(root, '.env.local')) };
@@ -106,14 +153,20 @@ function policyOf(app: Env): PolicySources {
   return sources;
 }
 
+/** Where the service listens: RODAVEL_HOST and RODAVEL_PORT. */
+export function listenAddress(env: Env): { host: string; port: number } {
+  const host = env.RODAVEL_HOST?.trim() || '127.0.0.1';
+  if (!HOST.test(host)) throw new SettingsError('RODAVEL_HOST', 'is not a host name or address');
+  return { host, port: whole(env, 'RODAVEL_PORT', 8787, 0, 65535) };
+}
+
 /**
  * Reads the settings. `root` is the project folder: relative paths and `.env.local` are
  * taken from it. The app's VITE_ settings (the token, the addresses of the content policy)
  * come from the environment when set there, else from `.env.local`.
  */
 export function readSettings(env: Env, root: string): ServiceSettings {
-  const host = env.RODAVEL_HOST?.trim() || '127.0.0.1';
-  if (!HOST.test(host)) throw new SettingsError('RODAVEL_HOST', 'is not a host name or address');
+  const { host, port } = listenAddress(env);
   const devAids = flag(env, 'RODAVEL_DEV_AIDS');
   if (devAids && !isLoopbackHost(host) && !flag(env, 'RODAVEL_DEV_AIDS_ON_NETWORK')) {
     throw new SettingsError(
@@ -139,7 +192,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
   const databaseFile = env.RODAVEL_DB?.trim() === ':memory:' ? ':memory:' : undefined;
   return {
     host,
-    port: whole(env, 'RODAVEL_PORT', 8787, 0, 65535),
+    port,
     databaseFile: databaseFile ?? path(env, 'RODAVEL_DB', 'data/rodavel.sqlite', root),
     ownDatabaseFolder: !env.RODAVEL_DB?.trim(),
     seed: whole(env, 'RODAVEL_SEED', 1, 0, 4294967295),
@@ -149,6 +202,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
     ...nextBuild(env, devAids, root),
     allowedHosts: hostList(env, 'RODAVEL_ALLOWED_HOSTS'),
     policy: policyOf(app),
+    push: pushSettings(env, app),
     token,
   };
 }

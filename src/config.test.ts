@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       apiToken: '12.abcdefghijklmnopqrstuv',
       thumbnailUrl: 'http://127.0.0.1:8787/thumbnail',
       pushAppId: '0f8c3a52-6d1e-4b7a-9c2d-3e4f5a6b7c8d',
+      pushServiceUrl: 'http://127.0.0.1:8787/push/v1/',
       mapsUrl: 'https://maps.example.org',
       mapTilesUrl: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg',
     });
@@ -31,6 +32,16 @@ describe('loadConfig', () => {
     ['  ', 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg'],
   ])('reads the tile address %j as %j, braces kept', (value, expected) => {
     expect(loadConfig({ ...valid, VITE_MAP_TILES_URL: value }, origin).mapTilesUrl).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:8787/push/v1/'],
+    ['', 'http://127.0.0.1:8787/push/v1/'],
+    ['/alertas/push/', 'http://127.0.0.1:8787/alertas/push/'],
+    ['https://push.example.pt/v1/', 'https://push.example.pt/v1/'],
+  ])('reads the push address %j as %j', (value, expected) => {
+    const config = loadConfig({ ...valid, VITE_PUSH_SERVICE_URL: value }, origin);
+    expect(config.pushServiceUrl).toBe(expected);
   });
 
   it.each([
@@ -62,6 +73,9 @@ describe('loadConfig', () => {
       'must be two digits, a full stop and 22 letters',
     ],
     ['VITE_PUSH_APP_ID', 'not-a-uuid', 'must be a UUID'],
+    ['VITE_PUSH_SERVICE_URL', 'https://push.example.pt/v1', 'must end in "/"'],
+    ['VITE_PUSH_SERVICE_URL', 'push/v1/', 'must be an absolute address'],
+    ['VITE_PUSH_SERVICE_URL', 'ws://push.example.pt/v1/', 'must be an http or https address'],
     ['VITE_THUMBNAIL_URL', 'javascript:alert(1)', 'must be an http or https address'],
     ['VITE_MAPS_URL', undefined, 'is missing'],
     ['VITE_AD_RUNTIME_URL', 'ftp://host/ads.js', 'must be an http or https address'],

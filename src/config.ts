@@ -1,4 +1,5 @@
 import { SERVICE_TOKEN_PATTERN } from './contract/endpoints';
+import { PUSH_APP_ID_PATTERN, PUSH_SERVICE_PATH } from './contract/push-service';
 
 /** The build's settings, read and checked once at start-up. */
 export interface AppConfig {
@@ -10,6 +11,8 @@ export interface AppConfig {
   thumbnailUrl: string;
   /** The push service's application id (a UUID). */
   pushAppId: string;
+  /** The push provider that gives the push user id, absolute, ending in "/". */
+  pushServiceUrl: string;
   /** The web map service whose directions page opens without a navigation app. */
   mapsUrl: string;
   /** The ad runtime the hosting page loads (the build writes its tag); none when unset. */
@@ -29,8 +32,6 @@ export class ConfigError extends Error {
 }
 
 type Env = Record<string, string | boolean | undefined>;
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function required(env: Env, name: string): string {
   const value = env[name];
@@ -63,6 +64,15 @@ function optionalAddress(env: Env, name: string, origin: string): string | undef
   return typeof value === 'string' && value.trim() !== '' ? address(env, name, origin) : undefined;
 }
 
+/** A base address that paths are added to: it must end in "/". */
+function baseAddress(env: Env, name: string, origin: string, fallback?: string): string {
+  const url = fallback
+    ? (optionalAddress(env, name, origin) ?? new URL(fallback, origin).href)
+    : address(env, name, origin);
+  if (!url.endsWith('/')) throw new ConfigError(name, 'must end in "/"');
+  return url;
+}
+
 /** The reference service's own tiles, used when the build names no tile address. */
 export const DEFAULT_MAP_TILES = '/tiles/{z}/{x}/{y}.svg';
 
@@ -92,8 +102,7 @@ function tileTemplate(env: Env, origin: string): string {
  * paths, so the app can talk to the server that serves it.
  */
 export function loadConfig(env: Env, origin: string): AppConfig {
-  const apiBaseUrl = address(env, 'VITE_API_BASE_URL', origin);
-  if (!apiBaseUrl.endsWith('/')) throw new ConfigError('VITE_API_BASE_URL', 'must end in "/"');
+  const apiBaseUrl = baseAddress(env, 'VITE_API_BASE_URL', origin);
   const apiToken = required(env, 'VITE_API_TOKEN');
   if (!SERVICE_TOKEN_PATTERN.test(apiToken)) {
     throw new ConfigError(
@@ -102,12 +111,14 @@ export function loadConfig(env: Env, origin: string): AppConfig {
     );
   }
   const pushAppId = required(env, 'VITE_PUSH_APP_ID');
-  if (!UUID.test(pushAppId)) throw new ConfigError('VITE_PUSH_APP_ID', 'must be a UUID');
+  if (!PUSH_APP_ID_PATTERN.test(pushAppId))
+    throw new ConfigError('VITE_PUSH_APP_ID', 'must be a UUID');
   return {
     apiBaseUrl,
     apiToken,
     thumbnailUrl: address(env, 'VITE_THUMBNAIL_URL', origin),
     pushAppId,
+    pushServiceUrl: baseAddress(env, 'VITE_PUSH_SERVICE_URL', origin, PUSH_SERVICE_PATH),
     mapsUrl: address(env, 'VITE_MAPS_URL', origin).replace(/\/$/, ''),
     adRuntimeUrl: optionalAddress(env, 'VITE_AD_RUNTIME_URL', origin),
     mapTilesUrl: tileTemplate(env, origin),

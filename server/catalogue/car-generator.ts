@@ -76,6 +76,32 @@ const FIRST_YEAR: Readonly<Record<number, number>> = {
 };
 const ORIGIN = { national: 1, imported: 2 } as const;
 
+/** What a car must be, where someone chose; everything else is drawn. */
+export interface CarWish {
+  makeId?: number;
+  modelId?: number;
+  fuelId?: number;
+  bodyStyleId?: number;
+  price?: number;
+  year?: number;
+  kms?: number;
+}
+
+/** Whether a model can be the car wished for (the make is checked apart). */
+function modelFits(model: ModelSource, wish: CarWish): boolean {
+  if (wish.modelId !== undefined && model.id !== wish.modelId) return false;
+  if (wish.bodyStyleId !== undefined && model.bodyStyleId !== wish.bodyStyleId) return false;
+  const onlyFuel = model.onlyFuelId;
+  return wish.fuelId === undefined || onlyFuel === undefined || onlyFuel === wish.fuelId;
+}
+
+/** The makes that have a model fitting the wish, each with those models only. */
+export function fittingMakes(wish: CarWish): MakeSource[] {
+  return MAKES.filter((make) => wish.makeId === undefined || make.id === wish.makeId)
+    .map((make) => ({ ...make, models: make.models.filter((model) => modelFits(model, wish)) }))
+    .filter((make) => make.models.length > 0);
+}
+
 /**
  * Draws sellers and cars from one seeded generator. The order of the draws is part of the
  * catalogue: changing it changes every car, so bump the catalogue version when you do.
@@ -100,17 +126,25 @@ export class CarGenerator {
     return sellers;
   }
 
-  car(id: number, sellerCount: number): CarRow {
+  /**
+   * A car; a wish narrows the make and model drawn and sets the values it names. Without one
+   * the draws are those the seeded catalogue was made with.
+   */
+  car(id: number, sellerCount: number, wish?: CarWish): CarRow {
     const r = this.random;
-    const make = r.weighted(MAKES, (candidate) => candidate.weight);
+    const makes = wish ? fittingMakes(wish) : MAKES;
+    const make = r.weighted(makes, (candidate) => candidate.weight);
     const model = r.pick(make.models);
     const segment = segmentOf(make, model);
     const classic = model.bodyStyleId === BODY_STYLE.classic;
     const fuelId =
+      wish?.fuelId ??
       model.onlyFuelId ??
       Number(r.weighted(Object.entries(segment.fuels), ([, weight]) => weight ?? 0)[0]);
     const electric = fuelId === FUEL.electric;
-    const year = classic ? r.int(1955, 1995) : Math.max(this.recentYear(), FIRST_YEAR[fuelId] ?? 0);
+    const year =
+      wish?.year ??
+      (classic ? r.int(1955, 1995) : Math.max(this.recentYear(), FIRST_YEAR[fuelId] ?? 0));
     const age = CATALOGUE_YEAR - year;
     const engine = this.engine(make, segment, fuelId);
     const hasVersion = r.chance(0.9);
@@ -135,8 +169,8 @@ export class CarGenerator {
       sellerId: r.int(1, sellerCount),
       year,
       month: r.int(1, 12),
-      kms: classic ? r.int(40000, 250000) : this.kms(fuelId, age),
-      price: this.price(make, segment, engine.hp, age, classic),
+      kms: wish?.kms ?? (classic ? r.int(40000, 250000) : this.kms(fuelId, age)),
+      price: wish?.price ?? this.price(make, segment, engine.hp, age, classic),
       version: hasVersion ? engine.version : null,
       cc: hasVersion ? engine.cc : null,
       hp: hasVersion ? engine.hp : null,

@@ -15,6 +15,14 @@ export interface CatalogueSize {
 
 const META_KEY = 'catalogue';
 
+/** Inserts one car, named parameters as `CarRow` names them. */
+export const INSERT_CAR = `INSERT INTO cars (id, status, brand_id, model_id, fuel_id, body_style_id,
+    transmission_id, origin_id, seller_id, year, month, kms, price, version, cc, hp, seats, doors,
+    photo_count, extras, names_in_records_only)
+  VALUES (@id, @status, @brandId, @modelId, @fuelId, @bodyStyleId, @transmissionId, @originId,
+    @sellerId, @year, @month, @kms, @price, @version, @cc, @hp, @seats, @doors, @photoCount,
+    @extras, @namesInRecordsOnly)`;
+
 interface CatalogueMeta extends CatalogueSize {
   version: number;
 }
@@ -52,14 +60,7 @@ export function seedCatalogue(db: SqliteDatabase, size: CatalogueSize): void {
     );
     for (const seller of sellers) insertSeller.run(seller);
 
-    const insertCar = db.prepare(
-      `INSERT INTO cars (id, status, brand_id, model_id, fuel_id, body_style_id, transmission_id,
-         origin_id, seller_id, year, month, kms, price, version, cc, hp, seats, doors, photo_count,
-         extras, names_in_records_only)
-       VALUES (@id, @status, @brandId, @modelId, @fuelId, @bodyStyleId, @transmissionId,
-         @originId, @sellerId, @year, @month, @kms, @price, @version, @cc, @hp, @seats, @doors,
-         @photoCount, @extras, @namesInRecordsOnly)`,
-    );
+    const insertCar = db.prepare(INSERT_CAR);
     for (let index = 0; index < size.cars; index++) {
       insertCar.run(generator.car(FIRST_CAR_ID + index, sellers.length));
     }

@@ -30,6 +30,7 @@ export function fieldOf(issue: ValidationIssue, context: string): string {
 function describe(issue: ValidationIssue, field: string): string {
   if (issue.keyword === 'additionalProperties') return `${field} is not a known field`;
   if (issue.keyword === 'required') return `${field} is required`;
+  if (issue.keyword === 'false schema') return `${field} does not go with the other fields`;
   if (issue.keyword === 'anyOf') return `${field} has a value of the wrong type or form`;
   const format =
     issue.keyword === 'format' ? FORMAT_DESCRIPTIONS[String(issue.params.format)] : undefined;

@@ -8,6 +8,8 @@ import {
 import type { LoggedRequest } from '../http/request-log';
 import type { StoredLead } from '../store/leads-store';
 import { FIRST_CAR_ID } from '../catalogue/car-generator';
+import { MAKES } from '../catalogue/makes';
+import { BODY_STYLE, FUEL } from '../catalogue/vehicle-attributes';
 import {
   AUTH,
   SEARCH,
@@ -38,6 +40,7 @@ describe('development aids', () => {
         ['GET', '/__dev/leads'],
         ['GET', '/__dev/subscriptions'],
         ['POST', `/__dev/cars/${FIRST_CAR_ID}/sold`],
+        ['POST', '/__dev/cars'],
         ['POST', '/__dev/fail'],
         ['POST', '/__dev/reset'],
       ] as const) {
@@ -119,6 +122,94 @@ describe('development aids', () => {
     const response = await dev('POST', 'fail', plan);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ field });
+  });
+});
+
+describe('new cars', () => {
+  const renault = MAKES.find((make) => make.name === 'Renault')!;
+  const model = (name: string) => renault.models.find((candidate) => candidate.name === name)!;
+  const peugeot208 = MAKES.find((make) => make.name === 'Peugeot')!.models[1]!;
+  const add = (payload: object) => dev('POST', 'cars', payload);
+  const details = async (id: number) =>
+    (await service.get(`professionals/vehicles/cars?Id=${id}`)).json<CarDetailsBody>();
+
+  it('come on sale with the fields chosen and the rest drawn, numbered after the last', async () => {
+    const { cars } = await allResults(service, searchRequest());
+    const last = Math.max(...cars.map((car) => car.IdVehicle));
+    const response = await add({
+      cars: [
+        {
+          makeId: renault.id,
+          modelId: model('Clio').id,
+          fuelId: FUEL.diesel,
+          price: 13990,
+          year: 2019,
+          kms: 85000,
+        },
+        { bodyStyleId: BODY_STYLE.pickUp },
+      ],
+    });
+    expect(response.statusCode, response.body).toBe(200);
+    const { ids, notified } = response.json<{ ids: number[]; notified: number }>();
+    expect(notified).toBe(0);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBeGreaterThan(last);
+    expect(ids[1]).toBe(ids[0]! + 1);
+    expect(await details(ids[0]!)).toMatchObject({
+      VehicleStatus: { Id: 2 },
+      VehicleBrand: { Id: renault.id, Description: 'Renault' },
+      VehicleModel: { Id: model('Clio').id, Description: 'Clio' },
+      VehicleFuel: { Id: FUEL.diesel },
+      Price: 13990,
+      KMs: 85000,
+      FirstRegistration: expect.stringMatching(/^2019-/),
+    });
+    expect(await details(ids[1]!)).toMatchObject({
+      VehicleStatus: { Id: 2 },
+      VehicleCategory: { Id: BODY_STYLE.pickUp },
+    });
+  });
+
+  it('come in the number asked for, all on sale', async () => {
+    const { ids } = (await add({ count: 25 })).json<{ ids: number[] }>();
+    expect(ids).toHaveLength(25);
+    for (const id of ids) expect((await details(id)).VehicleStatus?.Id).toBe(2);
+  });
+
+  it.each<[string, object, string]>([
+    ['neither a count nor cars', {}, 'count'],
+    ['no car', { count: 0 }, 'count'],
+    ['more than a thousand', { count: 1001 }, 'count'],
+    ['a count and cars', { count: 1, cars: [{}] }, 'count'],
+    ['an empty list', { cars: [] }, 'cars'],
+    ['a field of its own', { cars: [{}, { colour: 'red' }] }, 'cars[1].colour'],
+    ['an unknown make', { cars: [{ makeId: 999 }] }, 'cars[0].makeId'],
+    ['an unknown model', { cars: [{ modelId: 99999 }] }, 'cars[0].modelId'],
+    [
+      'a model of another make',
+      { cars: [{ makeId: renault.id, modelId: peugeot208.id }] },
+      'cars[0].modelId',
+    ],
+    ['an unknown fuel', { cars: [{ fuelId: 99 }] }, 'cars[0].fuelId'],
+    ['an unknown body style', { cars: [{ bodyStyleId: 99 }] }, 'cars[0].bodyStyleId'],
+    [
+      'an electric model with diesel',
+      { cars: [{ modelId: model('Zoe').id, fuelId: FUEL.diesel }] },
+      'cars[0]',
+    ],
+    [
+      'a model of another body style',
+      { cars: [{ modelId: model('Clio').id, bodyStyleId: BODY_STYLE.suv }] },
+      'cars[0]',
+    ],
+    ['a price of nothing', { cars: [{ price: 0 }] }, 'cars[0].price'],
+    ['a year in text', { cars: [{ year: '2019' }] }, 'cars[0].year'],
+  ])('refuse %s, naming the field, adding nothing', async (_, body, field) => {
+    const before = (await allResults(service, searchRequest())).cars.length;
+    const response = await add(body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ error: 'bad request', field });
+    expect((await allResults(service, searchRequest())).cars).toHaveLength(before);
   });
 });
 

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { sendNotFound } from '../http/api-errors';
+import type { CarWish } from '../catalogue/car-generator';
+import { wishProblem } from '../catalogue/new-arrivals';
+import { sendBadRequest, sendNotFound } from '../http/api-errors';
 import { guardDevAid } from '../http/dev-aid-guard';
 import type { FailurePlan } from '../http/failure-injector';
 import type { RequestLog } from '../http/request-log';
-import { CAR_ID_PARAMS, FAILURE_BODY, LEADS_PAGE_QUERY } from '../schemas/request-schemas';
+import {
+  CAR_ID_PARAMS,
+  FAILURE_BODY,
+  LEADS_PAGE_QUERY,
+  NEW_CARS_BODY,
+} from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';
 
 export const DEV_AIDS_PATH = '/__dev/';
@@ -18,7 +25,7 @@ const LEADS_PER_PAGE = 100;
  */
 export async function registerDevAids(
   app: FastifyInstance,
-  { cars, leads, subscriptions, failures }: ServiceContext,
+  { cars, leads, subscriptions, failures, newArrivals, alerts }: ServiceContext,
   requestLog: RequestLog,
 ): Promise<void> {
   await app.register(
@@ -44,6 +51,23 @@ export async function registerDevAids(
 
       // What reached the API lately, newest first; the token itself is never kept.
       dev.get('/requests', async () => requestLog.latest());
+
+      // New arrivals, and the alerts they set off; answers once the push services have taken
+      // the notifications, or after the dispatcher's wait limit.
+      dev.post<{ Body: { count?: number; cars?: CarWish[] } }>(
+        '/cars',
+        { schema: { body: NEW_CARS_BODY } },
+        async (request, reply) => {
+          const { count = 0, cars: chosen } = request.body;
+          const wishes = chosen ?? Array.from({ length: count }, (): CarWish => ({}));
+          for (const [index, wish] of wishes.entries()) {
+            const problem = wishProblem(wish, `cars[${index}]`);
+            if (problem) return sendBadRequest(reply, problem.field, problem.message);
+          }
+          const ids = newArrivals.add(wishes);
+          return { ids, notified: await alerts.announce(ids) };
+        },
+      );
 
       dev.post<{ Params: { id: string } }>(
         '/cars/:id/sold',

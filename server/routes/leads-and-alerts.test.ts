@@ -139,8 +139,9 @@ describe('alert subscriptions', () => {
     const stored = (await storedSubscriptions()).find(
       (entry) => entry.subscriptionId === answer.SubscriptionIds[0],
     );
-    const { DeviceId: _d, DeviceOS: _o, IdVehicleTypeList: _t, ...criteria } = request;
-    expect(stored).toMatchObject({ deviceId: request.DeviceId, deviceOS: '3', criteria });
+    const { DeviceId: _d, DeviceOS: _o, ...criteria } = request;
+    expect(stored).toMatchObject({ deviceId: request.DeviceId, deviceOS: '3' });
+    expect(stored?.criteria).toEqual(criteria);
   });
 
   it('give one subscription per chosen make or model, each ended alone', async () => {

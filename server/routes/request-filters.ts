@@ -1,3 +1,4 @@
+import { VEHICLE_TYPE } from '../../src/contract/endpoints';
 import type { CriteriaFields, RangeBound, RangeRecord } from '../../src/contract/service-types';
 import type { Bounds, CarFilter } from '../store/car-filter';
 import type { QueryValue } from '../http/query-string';
@@ -17,6 +18,11 @@ function bounds(range: RangeRecord): Bounds {
   if (min !== undefined) result.min = min;
   if (max !== undefined) result.max = max;
   return result;
+}
+
+/** Whether a search (or an alert) for these vehicle types can list any car: all are type 2. */
+export function namesOurVehicleType(types: readonly number[]): boolean {
+  return types.includes(VEHICLE_TYPE);
 }
 
 /** The filter of a search request or an alert registration (both validated already). */

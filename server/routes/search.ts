@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { VEHICLE_TYPE } from '../../src/contract/endpoints';
 import { type SearchRequest, type SearchResponse } from '../../src/contract/service-types';
 import { endpointRoute } from '../http/endpoint-path';
 import { SEARCH_BODY } from '../schemas/request-schemas';
 import type { ServiceContext } from '../service-context';
-import { filterFromCriteria } from './request-filters';
+import { filterFromCriteria, namesOurVehicleType } from './request-filters';
 
 /** One page of the cars on sale that match the criteria, most expensive first. */
 export function registerSearch(app: FastifyInstance, { cars }: ServiceContext): void {
@@ -14,7 +13,7 @@ export function registerSearch(app: FastifyInstance, { cars }: ServiceContext): 
     async (request): Promise<SearchResponse> => {
       const { Pagination, IdVehicleType } = request.body;
       const offset = Pagination.StartRecord - 1;
-      if (!IdVehicleType.includes(VEHICLE_TYPE)) return { EndRecord: 0, TotalCount: 0, List: [] };
+      if (!namesOurVehicleType(IdVehicleType)) return { EndRecord: 0, TotalCount: 0, List: [] };
       const page = cars.search(filterFromCriteria(request.body), offset, Pagination.PageSize);
       return {
         // Past the last car there is no "last car of this page": answer the total, so the

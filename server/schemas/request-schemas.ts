@@ -180,3 +180,33 @@ export const LEADS_PAGE_QUERY = closedQuery({
   limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
   offset: { type: 'string', pattern: '^[0-9]{1,9}$' },
 });
+
+/** A car wished for: the catalogue's ids, and values within what a real car has. */
+const NEW_CAR = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    makeId: ID_NUMBER,
+    modelId: ID_NUMBER,
+    fuelId: ID_NUMBER,
+    bodyStyleId: ID_NUMBER,
+    price: { type: 'integer', minimum: 1, maximum: 99999999 },
+    year: { type: 'integer', minimum: 1900, maximum: 2100 },
+    kms: { type: 'integer', minimum: 0, maximum: 9999999 },
+  },
+} as const;
+
+export const MOST_NEW_CARS = 1000;
+
+/** `{"count": n}` generated cars, or `{"cars": [...]}` with chosen fields; never both. */
+export const NEW_CARS_BODY = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    count: { type: 'integer', minimum: 1, maximum: MOST_NEW_CARS },
+    cars: { type: 'array', minItems: 1, maxItems: MOST_NEW_CARS, items: NEW_CAR },
+  },
+  if: { required: ['cars'] },
+  then: { properties: { count: false } },
+  else: { required: ['count'] },
+} as const;

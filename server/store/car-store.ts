@@ -1,4 +1,7 @@
 import { AVAILABLE_STATUS } from '../../src/contract/endpoints';
+import { FIRST_CAR_ID } from '../catalogue/car-generator';
+import type { CarRow } from '../catalogue/catalogue-rows';
+import { INSERT_CAR } from '../catalogue/seed';
 import { SOLD_STATUS } from '../catalogue/vehicle-attributes';
 import {
   filterCondition,
@@ -29,6 +32,10 @@ export interface SearchPage {
   cars: ServedListCar[];
 }
 
+/** The columns of a result entry, from the index alone (see the catalogue schema). */
+const LIST_COLUMNS = `c.id, c.price, c.kms, c.year, c.version, c.photo_count,
+  c.names_in_records_only, c.brand_id, c.model_id`;
+
 const DETAILS_SQL = `
   SELECT c.id, c.status, st.description AS status_name, c.price, c.kms, c.year, c.month,
     c.version, c.cc, c.hp, c.seats, c.doors, c.photo_count, c.extras, c.names_in_records_only,
@@ -53,7 +60,7 @@ const DETAILS_SQL = `
   JOIN districts d ON d.id = co.district_id
   WHERE c.id = ?`;
 
-/** The cars: paged search, details, and the sold mark. */
+/** The cars: paged search, details, the sold mark and new arrivals. */
 export class CarStore {
   private readonly statements: StatementCache;
   private readonly extraNames: ReadonlyMap<number, string>;
@@ -61,7 +68,7 @@ export class CarStore {
   private readonly pages: QueryCache<ServedListCar[]>;
   private readonly brandNames: ReadonlyMap<number, string>;
   private readonly modelNames: ReadonlyMap<number, string>;
-  private readonly extent: CatalogueExtent;
+  private extent: CatalogueExtent;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -77,19 +84,31 @@ export class CarStore {
     this.extraNames = new Map(extras.map((extra) => [extra.id, extra.description]));
     this.brandNames = names(db, 'brands');
     this.modelNames = names(db, 'models');
-    // Over every car, sold or not: selling a car never makes a bound that was idle narrow.
-    const extent = db
+    this.extent = this.measureExtent();
+  }
+
+  /**
+   * Over every car, sold or not: selling a car never makes a bound that was idle narrow. A new
+   * car can widen it, so it is measured again after every addition.
+   */
+  private measureExtent(): CatalogueExtent {
+    const extent = this.db
       .prepare(
         `SELECT MIN(price) AS minPrice, MAX(price) AS maxPrice, MIN(year) AS minYear,
            MAX(year) AS maxYear, MIN(kms) AS minKms, MAX(kms) AS maxKms FROM cars`,
       )
       .get() as Record<string, number | null>;
     const side = (value: number | null | undefined, empty: number) => value ?? empty;
-    this.extent = {
+    return {
       price: { min: side(extent.minPrice, 0), max: side(extent.maxPrice, 0) },
       year: { min: side(extent.minYear, 0), max: side(extent.maxYear, 0) },
       kms: { min: side(extent.minKms, 0), max: side(extent.maxKms, 0) },
     };
+  }
+
+  /** The condition a search with this filter puts on the cars. */
+  private condition(filter: CarFilter) {
+    return filterCondition(withoutIdleBounds(filter, this.extent));
   }
 
   /**
@@ -97,7 +116,7 @@ export class CarStore {
    * order, so consecutive pages never repeat or skip a car. `offset` counts from 0.
    */
   search(filter: CarFilter, offset: number, limit: number): SearchPage {
-    const { where, params } = filterCondition(withoutIdleBounds(filter, this.extent));
+    const { where, params } = this.condition(filter);
     const criteria = `${where}\n${JSON.stringify(params)}`;
     const total = this.totals.get(criteria, () => {
       const row = this.statements
@@ -113,14 +132,64 @@ export class CarStore {
       // named from memory rather than joined.
       const rows = this.statements
         .get(
-          `SELECT c.id, c.price, c.kms, c.year, c.version, c.photo_count, c.names_in_records_only,
-             c.brand_id, c.model_id
+          `SELECT ${LIST_COLUMNS}
            FROM cars c WHERE ${where} ORDER BY c.price DESC, c.id LIMIT @limit OFFSET @offset`,
         )
         .all({ ...params, limit, offset }) as CarRowOfList[];
       return rows.map((row) => listCar(this.named(row)));
     });
     return { total, cars };
+  }
+
+  /**
+   * The cars among ids `first` to `last` that a search with the filter lists, in id order.
+   * The id range is read through the table itself (`NOT INDEXED` leaves the rowid lookup):
+   * an index of the filter's columns would walk every car of a fuel to find a few new ones.
+   */
+  matching(filter: CarFilter, first: number, last: number): number[] {
+    const { where, params } = this.condition(filter);
+    const rows = this.statements
+      .get(
+        `SELECT c.id FROM cars c NOT INDEXED
+         WHERE c.id BETWEEN @firstId AND @lastId AND ${where} ORDER BY c.id`,
+      )
+      .all({ ...params, firstId: first, lastId: last }) as { id: number }[];
+    return rows.map((row) => row.id);
+  }
+
+  /** The result entries of the given cars, in id order; unknown ids are left out. */
+  listCars(ids: readonly number[]): ServedListCar[] {
+    if (ids.length === 0) return [];
+    const rows = this.statements
+      .get(
+        `SELECT ${LIST_COLUMNS} FROM cars c
+         WHERE c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+      )
+      .all(JSON.stringify(ids)) as CarRowOfList[];
+    return rows.map((row) => listCar(this.named(row)));
+  }
+
+  /** The id the next new car gets. */
+  nextId(): number {
+    const row = this.statements.get('SELECT MAX(id) AS last FROM cars').get() as {
+      last: number | null;
+    };
+    return (row.last ?? FIRST_CAR_ID - 1) + 1;
+  }
+
+  /** How many sellers the catalogue has (their ids run from 1). */
+  sellerCount(): number {
+    return (this.statements.get('SELECT COUNT(*) AS n FROM sellers').get() as { n: number }).n;
+  }
+
+  /** Adds cars to the catalogue in one transaction; searches and lists see them at once. */
+  add(rows: readonly CarRow[]): void {
+    const insert = this.db.prepare(INSERT_CAR);
+    this.db.transaction(() => {
+      for (const row of rows) insert.run(row);
+    })();
+    this.extent = this.measureExtent();
+    this.revision.bump();
   }
 
   private named(row: CarRowOfList): ListCarRow {

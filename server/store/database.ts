@@ -28,6 +28,19 @@ const RECORD_TABLES = `
     stored_at TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS subscriptions_by_device ON subscriptions (device_id);
+  -- The push provider's devices: a browser's push endpoint with its keys, or the token of a
+  -- native shell ('android', 'ios'). One user id per address, kept when the keys change.
+  CREATE TABLE IF NOT EXISTS push_devices (
+    user_id TEXT PRIMARY KEY,
+    app_id TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    address TEXT NOT NULL,
+    p256dh TEXT,
+    auth TEXT,
+    registered_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (app_id, platform, address)
+  );
 `;
 
 /** The database and the companions SQLite keeps beside it. */

@@ -6,12 +6,17 @@ import type {
 } from '../../src/contract/service-types';
 import type { SqliteDatabase } from './database';
 
+/** What one subscription alerts about: the search's criteria, for the vehicle types named. */
+export interface SubscriptionCriteria extends CriteriaFields {
+  /** Absent in subscriptions stored before it was kept: the app always names vehicle type 2. */
+  IdVehicleTypeList?: number[];
+}
+
 export interface StoredSubscription {
   subscriptionId: number;
   deviceId: string;
   deviceOS: string;
-  /** What this one subscription alerts about. */
-  criteria: CriteriaFields;
+  criteria: SubscriptionCriteria;
   storedAt: string;
 }
 
@@ -36,7 +41,7 @@ export class SubscriptionsStore {
   }
 
   register(request: AlertRegistrationRequest): AlertRegistration {
-    const { DeviceId, DeviceOS, IdVehicleTypeList: _types, ...criteria } = request;
+    const { DeviceId, DeviceOS, ...criteria } = request;
     const storedAt = this.now().toISOString();
     const insert = this.db.prepare(
       'INSERT INTO subscriptions (device_id, criteria, stored_at) VALUES (?, ?, ?)',
@@ -75,13 +80,13 @@ export class SubscriptionsStore {
       subscriptionId: row.id,
       deviceId: row.device_id,
       deviceOS: row.device_os,
-      criteria: JSON.parse(row.criteria) as CriteriaFields,
+      criteria: JSON.parse(row.criteria) as SubscriptionCriteria,
       storedAt: row.stored_at,
     }));
   }
 }
 
-function splitByMake(criteria: CriteriaFields): CriteriaFields[] {
+function splitByMake(criteria: SubscriptionCriteria): SubscriptionCriteria[] {
   const entries: BrandModelEntry[] | undefined = criteria.BrandModelVersionCarSearchList;
   if (!entries || entries.length <= 1) return [criteria];
   return entries.map((entry) => ({ ...criteria, BrandModelVersionCarSearchList: [entry] }));

@@ -11,6 +11,8 @@ export const TEST_TOKEN = '42.TestTokenOfService0001';
 export const AUTH = { authorization: authorizationValue(TEST_TOKEN) };
 /** Small enough to seed in milliseconds, large enough for every kind of car. */
 export const TEST_CARS = 300;
+/** The push application the test services know. */
+export const TEST_PUSH_APP_ID = '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940';
 
 export interface TestService {
   app: FastifyInstance;
@@ -23,7 +25,10 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** A service over a fresh database file in its own temporary folder, for `inject` only. */
+/**
+ * A service over a fresh database file in its own temporary folder, for `inject` only. Its
+ * push provider knows TEST_PUSH_APP_ID and sends to loopback receivers, waiting a second.
+ */
 export async function startTestService(options: Partial<ServerOptions> = {}): Promise<TestService> {
   const folder = mkdtempSync(join(tmpdir(), 'rodavel-test-'));
   const databaseFile = options.databaseFile ?? join(folder, 'rodavel.sqlite');
@@ -32,6 +37,7 @@ export async function startTestService(options: Partial<ServerOptions> = {}): Pr
     catalogue: { seed: 1, cars: TEST_CARS },
     devAids: true,
     ...options,
+    push: { appId: TEST_PUSH_APP_ID, testEndpoints: true, timeLimitMs: 1000, ...options.push },
     databaseFile,
   });
   const url = (path: string) => API_BASE_PATH + path;
