@@ -12,15 +12,13 @@ const car = (price: number, version?: string): NotifiedCar => ({
 
 describe('an alert notification', () => {
   // The service writes these texts on its own; they must read as the app's cards do.
-  it.each([
-    [car(13990, '1.5 dCi 115cv')],
-    [car(990)],
-    [car(1234567, 'RS')],
-    [car(0, '1.0')],
-  ])('names a car and its price as the app writes them (%#)', (one) => {
-    const body = alertNotification('d1', [one]).body;
-    expect(body).toBe(`${carName(one).trimEnd()} · ${currency(one.Price)}`);
-  });
+  it.each([[car(13990, '1.5 dCi 115cv')], [car(990)], [car(1234567, 'RS')], [car(0, '1.0')]])(
+    'names a car and its price as the app writes them (%#)',
+    (one) => {
+      const body = alertNotification('d1', [one]).body;
+      expect(body).toBe(`${carName(one).trimEnd()} · ${currency(one.Price)}`);
+    },
+  );
 
   it('for one car: its title, its details address and the device tag', () => {
     expect(alertNotification('d1', [car(13990, '1.5 dCi')])).toEqual({
