@@ -4,6 +4,8 @@ import { firstCardsOf } from './app/first-cards';
 import { loadConfig } from './config';
 import { wait } from './core/next-turn';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
+import { loadNativeShell, type NativeShell } from './platform/native-shell';
+import type { KeyValueStorage } from './platform/types';
 import { LocalStorage } from './platform/web/local-storage';
 import { WebNetworkInfo } from './platform/web/web-network-info';
 import { FirstCardsLayer } from './templates/main-list/first-cards-layer';
@@ -17,9 +19,11 @@ const PAINT_WAIT_MS = 100;
  * its first cards as soon as they arrive, while the app's code (preloaded by the page) is
  * still on its way and being compiled. The app then adopts the answer and takes over.
  */
-function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
+function earlySearch(
+  layer: FirstCardsLayer,
+  storage: KeyValueStorage,
+): Promise<EarlySearch | undefined> {
   try {
-    const storage = new LocalStorage();
     const config = loadConfig(import.meta.env, window.location.origin);
     const search = startEarlySearch({
       storage,
@@ -46,12 +50,17 @@ function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
 }
 
 const layer = new FirstCardsLayer(document);
-void earlySearch(layer).then((search) =>
-  import('./app/run-app').then(
-    ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
-    () => {
-      layer.handOver();
-      showLoadFailure(document, () => window.location.reload());
-    },
-  ),
-);
+const start = (shell?: NativeShell) =>
+  earlySearch(layer, shell?.storage ?? new LocalStorage()).then((search) =>
+    import('./app/run-app').then(
+      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }, shell),
+      loadFailed,
+    ),
+  );
+function loadFailed(): void {
+  layer.handOver();
+  showLoadFailure(document, () => window.location.reload());
+}
+// Inside the phone's shell the stored keys are in the device's own store, read in first.
+const shell = loadNativeShell();
+void (shell ? shell.then(start, loadFailed) : start());

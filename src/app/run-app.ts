@@ -4,6 +4,7 @@ import { HashLocation } from '../core/navigation/hash-location';
 import { nextTurn } from '../core/next-turn';
 import { StartUp } from './start-up';
 import { loadConfig } from '../config';
+import type { NativeShell } from '../platform/native-shell';
 import { createWebPlatform } from '../platform/web/create-web-platform';
 import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
 import type { EarlySearch } from './early-search';
@@ -21,9 +22,10 @@ export interface RunAppHooks {
   onAppShown?: () => void;
 }
 
-function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
+function start(early: EarlySearch | undefined, hooks: RunAppHooks, shell?: NativeShell): void {
   const config = loadConfig(import.meta.env, window.location.origin);
-  const web = createWebPlatform(import.meta.env.BASE_URL);
+  const browser = createWebPlatform(import.meta.env.BASE_URL);
+  const web = shell ? shell.platform(browser) : browser;
   // The results list's first request may already be out: its answer is adopted, not asked again.
   const platform = { ...web, http: new HeadStartHttpClient(web.http, early) };
   const services = createServices(platform, config);
@@ -65,10 +67,17 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 2000);
 }
 
-/** Starts the app, given the first search the entry may have sent before it loaded. */
-export function runApp(early: EarlySearch | undefined, hooks: RunAppHooks = {}): void {
+/**
+ * Starts the app, given the first search the entry may have sent before it loaded, and the
+ * phone's shell when it runs in one.
+ */
+export function runApp(
+  early: EarlySearch | undefined,
+  hooks: RunAppHooks = {},
+  shell?: NativeShell,
+): void {
   try {
-    start(early, hooks);
+    start(early, hooks, shell);
   } catch (error) {
     hooks.onAppShown?.();
     showStartFailure(error);

@@ -37,6 +37,8 @@ export interface DeepLinks {
 export interface PushOptions {
   /** Show notifications that arrive while the app is in front as system notifications. */
   showInForeground: boolean;
+  /** The push provider's base address, ending in "/", which gives the push user id. */
+  serviceUrl: string;
 }
 
 /** The push-notification service client. */
@@ -44,6 +46,16 @@ export interface PushClient {
   init(appId: string, options: PushOptions): void;
   /** The device's push user id; fails when the client cannot give one. */
   getUserId(): Promise<string>;
+  /** Told the new push user id when the device's push address changed; absent where it cannot. */
+  onUserIdChange?(listener: (userId: string) => void): () => void;
+}
+
+/** The device's own back key, where it has one (Android). */
+export interface BackKey {
+  /** Called at each press, in place of the platform's own handling of it. */
+  onBack(listener: () => void): () => void;
+  /** Leaves the app, as the back key does on a first screen. */
+  leaveApp(): void;
 }
 
 /** Screen orientation lock and change notices. */
@@ -262,6 +274,7 @@ export interface Platform {
   keyboard?: KeyboardControl;
   splash?: SplashScreen;
   deepLinks?: DeepLinks;
+  backKey?: BackKey;
   push?: PushClient;
   orientation?: ScreenOrientation;
   scrolling: ScrollingControl;
