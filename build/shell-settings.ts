@@ -58,3 +58,61 @@ export function readShellSettings(env: Env, root: string): ShellSettings {
   }
   return linkHost ? { appId, linkHost } : { appId };
 }
+
+/** The host the native projects name while RODAVEL_LINK_HOST is unset: reserved, never reached. */
+export const NO_LINK_HOST = 'links.rodavel.invalid';
+
+/** The settings as the Android build reads them (`android/app/shell.properties`). */
+export function androidSettingsFile(settings: ShellSettings): string {
+  return [
+    '# Written by `npx cap sync` from RODAVEL_APP_ID and RODAVEL_LINK_HOST: do not edit.',
+    `appId=${settings.appId}`,
+    `linkHost=${settings.linkHost ?? NO_LINK_HOST}`,
+    '',
+  ].join('\n');
+}
+
+/** The settings as the iOS build reads them (`ios/shell.generated.xcconfig`). */
+export function iosSettingsFile(settings: ShellSettings): string {
+  return [
+    '// Written by `npx cap sync` from RODAVEL_APP_ID and RODAVEL_LINK_HOST: do not edit.',
+    `RODAVEL_APP_ID = ${settings.appId}`,
+    `RODAVEL_LINK_HOST = ${settings.linkHost ?? NO_LINK_HOST}`,
+    '',
+  ].join('\n');
+}
+
+/** The app's address settings the shell's build needs absolute, and whether each may be empty. */
+const SHELL_ADDRESSES: readonly [string, 'required' | 'optional'][] = [
+  ['VITE_API_BASE_URL', 'required'],
+  ['VITE_THUMBNAIL_URL', 'required'],
+  ['VITE_PUSH_SERVICE_URL', 'required'],
+  ['VITE_MAP_TILES_URL', 'required'],
+  ['VITE_AD_RUNTIME_URL', 'optional'],
+];
+
+/**
+ * Checks the app's settings for the shell's build: inside the shell the app is served from
+ * the shell's own origin, so an address given as a path (or left to its default path on the
+ * reference service) would name nothing. Throws naming the first setting that is not an
+ * absolute http(s) address.
+ */
+export function checkShellAddresses(env: Env): void {
+  for (const [name, need] of SHELL_ADDRESSES) {
+    const value = (env[name] ?? '').trim();
+    if (value === '' && need === 'optional') continue;
+    let protocol = '';
+    try {
+      protocol = new URL(value.replace(/\{[a-z]\}/g, '0')).protocol;
+    } catch {
+      // Not absolute.
+    }
+    if (protocol !== 'https:' && protocol !== 'http:') {
+      throw new ShellSettingError(
+        name,
+        "must be an absolute http(s) address in the shell's build, which the app reaches " +
+          `from the shell's own origin (now: "${value}")`,
+      );
+    }
+  }
+}
