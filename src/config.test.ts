@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, loadConfig, pushServiceUrl } from './config';
 
 const valid = {
   VITE_API_BASE_URL: '/Rodavel/V2/api/',
@@ -17,7 +17,6 @@ describe('loadConfig', () => {
       apiToken: '12.abcdefghijklmnopqrstuv',
       thumbnailUrl: 'http://127.0.0.1:8787/thumbnail',
       pushAppId: '0f8c3a52-6d1e-4b7a-9c2d-3e4f5a6b7c8d',
-      pushServiceUrl: 'http://127.0.0.1:8787/push/v1/',
       mapsUrl: 'https://maps.example.org',
       mapTilesUrl: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg',
     });
@@ -40,8 +39,6 @@ describe('loadConfig', () => {
     ['VITE_API_BASE_URL', 'ftp://host/api/', 'must be an http or https address'],
     ['VITE_API_BASE_URL', 'api/', 'must be an absolute address'],
     ['VITE_API_BASE_URL', 'https://host/api', 'must end in "/"'],
-    ['VITE_PUSH_SERVICE_URL', 'push/', 'must be an absolute address'],
-    ['VITE_PUSH_SERVICE_URL', 'https://push.example.org/v1', 'must end in "/"'],
     ['VITE_API_TOKEN', undefined, 'is missing'],
     ['VITE_API_TOKEN', '12."quoted"', 'must be two digits, a full stop and 22 letters'],
     [
@@ -84,6 +81,24 @@ describe('loadConfig', () => {
     const token = '12."secret token"';
     expect(() => loadConfig({ ...valid, VITE_API_TOKEN: token }, origin)).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret') }),
+    );
+  });
+});
+
+describe('pushServiceUrl', () => {
+  it("is the reference service's provider unless set, resolved like the others", () => {
+    expect(pushServiceUrl({}, origin)).toBe('http://127.0.0.1:8787/push/v1/');
+    expect(pushServiceUrl({ VITE_PUSH_SERVICE_URL: 'https://push.example.org/v1/' }, origin)).toBe(
+      'https://push.example.org/v1/',
+    );
+  });
+
+  it.each([
+    ['push/', 'must be an absolute address or start with "/"'],
+    ['https://push.example.org/v1', 'must end in "/"'],
+  ])('refuses %j: it %s', (value, problem) => {
+    expect(() => pushServiceUrl({ VITE_PUSH_SERVICE_URL: value }, origin)).toThrow(
+      new ConfigError('VITE_PUSH_SERVICE_URL', problem),
     );
   });
 });

@@ -10,8 +10,6 @@ export interface AppConfig {
   thumbnailUrl: string;
   /** The push service's application id (a UUID). */
   pushAppId: string;
-  /** The push provider that gives the device's push user id, ending in "/". */
-  pushServiceUrl: string;
   /** The web map service whose directions page opens without a navigation app. */
   mapsUrl: string;
   /** The ad runtime the hosting page loads (the build writes its tag); none when unset. */
@@ -68,6 +66,17 @@ function optionalAddress(env: Env, name: string, origin: string): string | undef
 /** The reference service's push provider, used when the build names none. */
 export const DEFAULT_PUSH_SERVICE = '/push/v1/';
 
+/**
+ * VITE_PUSH_SERVICE_URL: the push provider that gives the device its push user id, ending in
+ * "/". Read apart from the other settings by the push client that needs it.
+ */
+export function pushServiceUrl(env: Env, origin: string): string {
+  const name = 'VITE_PUSH_SERVICE_URL';
+  const url = optionalAddress(env, name, origin) ?? new URL(DEFAULT_PUSH_SERVICE, origin).href;
+  if (!url.endsWith('/')) throw new ConfigError(name, 'must end in "/"');
+  return url;
+}
+
 /** The reference service's own tiles, used when the build names no tile address. */
 export const DEFAULT_MAP_TILES = '/tiles/{z}/{x}/{y}.svg';
 
@@ -108,16 +117,11 @@ export function loadConfig(env: Env, origin: string): AppConfig {
   }
   const pushAppId = required(env, 'VITE_PUSH_APP_ID');
   if (!UUID.test(pushAppId)) throw new ConfigError('VITE_PUSH_APP_ID', 'must be a UUID');
-  const push = 'VITE_PUSH_SERVICE_URL';
-  const pushServiceUrl =
-    optionalAddress(env, push, origin) ?? new URL(DEFAULT_PUSH_SERVICE, origin).href;
-  if (!pushServiceUrl.endsWith('/')) throw new ConfigError(push, 'must end in "/"');
   return {
     apiBaseUrl,
     apiToken,
     thumbnailUrl: address(env, 'VITE_THUMBNAIL_URL', origin),
     pushAppId,
-    pushServiceUrl,
     mapsUrl: address(env, 'VITE_MAPS_URL', origin).replace(/\/$/, ''),
     adRuntimeUrl: optionalAddress(env, 'VITE_AD_RUNTIME_URL', origin),
     mapTilesUrl: tileTemplate(env, origin),

@@ -1,11 +1,10 @@
 import './ui/theme.css';
 import { startEarlySearch, type EarlySearch } from './app/early-search';
 import { firstCardsOf } from './app/first-cards';
-import { loadConfig } from './config';
+import { loadConfig, pushServiceUrl } from './config';
 import { wait } from './core/next-turn';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
-import { loadNativeShell, type NativeShell } from './platform/native-shell';
-import type { KeyValueStorage } from './platform/types';
+import { loadNativeShell, nativeShell } from './platform/native-shell';
 import { LocalStorage } from './platform/web/local-storage';
 import { WebNetworkInfo } from './platform/web/web-network-info';
 import { FirstCardsLayer } from './templates/main-list/first-cards-layer';
@@ -19,11 +18,11 @@ const PAINT_WAIT_MS = 100;
  * its first cards as soon as they arrive, while the app's code (preloaded by the page) is
  * still on its way and being compiled. The app then adopts the answer and takes over.
  */
-function earlySearch(
-  layer: FirstCardsLayer,
-  storage: KeyValueStorage,
-): Promise<EarlySearch | undefined> {
+function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
   try {
+    // Inside the phone's shell the stored keys are the device's own, read in before this.
+    const storage =
+      (import.meta.env.MODE === 'shell' && nativeShell()?.storage) || new LocalStorage();
     const config = loadConfig(import.meta.env, window.location.origin);
     const search = startEarlySearch({
       storage,
@@ -50,17 +49,20 @@ function earlySearch(
 }
 
 const layer = new FirstCardsLayer(document);
-const start = (shell?: NativeShell) =>
-  earlySearch(layer, shell?.storage ?? new LocalStorage()).then((search) =>
+const run = () =>
+  void earlySearch(layer).then((search) =>
     import('./app/run-app').then(
-      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }, shell),
-      loadFailed,
+      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
+      () => {
+        layer.handOver();
+        showLoadFailure(document, () => window.location.reload());
+      },
     ),
   );
-function loadFailed(): void {
-  layer.handOver();
-  showLoadFailure(document, () => window.location.reload());
-}
-// Inside the phone's shell the stored keys are in the device's own store, read in first.
-const shell = loadNativeShell();
-void (shell ? shell.then(start, loadFailed) : start());
+// Only the phone shell's build carries the shell's code.
+if (import.meta.env.MODE === 'shell') {
+  void loadNativeShell(() => pushServiceUrl(import.meta.env, window.location.origin)).then(
+    run,
+    () => showLoadFailure(document, () => window.location.reload()),
+  );
+} else run();

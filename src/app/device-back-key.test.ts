@@ -12,6 +12,7 @@ import {
   returningUser,
   serveSearch,
 } from '../test-support/fake-services';
+import { deviceBack } from '../core/navigation/device-back';
 import { createServices, type ScreenManifest, type Services } from './create-services';
 import { StartUp } from './start-up';
 
@@ -33,6 +34,9 @@ function startApp(): { fakes: Fakes; services: Services } {
   serveSearch(fakes, []);
   const services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS, MODULES_AT_HAND);
   void new StartUp(services, { trackAppStart: () => {} }).run('');
+  // As the shell's start binds it.
+  const { backKey } = fakes;
+  backKey.onBack(() => deviceBack(services.navigator, services.shell, () => backKey.leaveApp()));
   fakes.ready.fire();
   return { fakes, services };
 }

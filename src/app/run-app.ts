@@ -1,10 +1,11 @@
 import { mount } from 'svelte';
 import { createServices } from './create-services';
+import { deviceBack } from '../core/navigation/device-back';
 import { HashLocation } from '../core/navigation/hash-location';
 import { nextTurn } from '../core/next-turn';
 import { StartUp } from './start-up';
 import { loadConfig } from '../config';
-import type { NativeShell } from '../platform/native-shell';
+import { nativeShell } from '../platform/native-shell';
 import { createWebPlatform } from '../platform/web/create-web-platform';
 import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
 import type { EarlySearch } from './early-search';
@@ -22,15 +23,21 @@ export interface RunAppHooks {
   onAppShown?: () => void;
 }
 
-function start(early: EarlySearch | undefined, hooks: RunAppHooks, shell?: NativeShell): void {
+function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   const config = loadConfig(import.meta.env, window.location.origin);
   const browser = createWebPlatform(import.meta.env.BASE_URL);
+  // Only the phone shell's build carries the shell's code.
+  const shell = import.meta.env.MODE === 'shell' ? nativeShell() : undefined;
   const web = shell ? shell.platform(browser) : browser;
   // The results list's first request may already be out: its answer is adopted, not asked again.
   const platform = { ...web, http: new HeadStartHttpClient(web.http, early) };
   const services = createServices(platform, config);
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
+  const backKey = platform.backKey;
+  if (import.meta.env.MODE === 'shell' && backKey) {
+    backKey.onBack(() => deviceBack(services.navigator, services.shell, () => backKey.leaveApp()));
+  }
   const startUp = new StartUp(services);
   void startUp.run(location.startPath());
   const firstScreen = startUp.afterFirstScreen();
@@ -67,17 +74,10 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 2000);
 }
 
-/**
- * Starts the app, given the first search the entry may have sent before it loaded, and the
- * phone's shell when it runs in one.
- */
-export function runApp(
-  early: EarlySearch | undefined,
-  hooks: RunAppHooks = {},
-  shell?: NativeShell,
-): void {
+/** Starts the app, given the first search the entry may have sent before it loaded. */
+export function runApp(early: EarlySearch | undefined, hooks: RunAppHooks = {}): void {
   try {
-    start(early, hooks, shell);
+    start(early, hooks);
   } catch (error) {
     hooks.onAppShown?.();
     showStartFailure(error);

@@ -96,9 +96,7 @@ describe('StartUp', () => {
       'disableScroll',
     ]);
     expect(fakes.deepLinks.listening).toBe(true);
-    expect(fakes.push.callsOf('init')).toEqual([
-      [config.pushAppId, { showInForeground: true, serviceUrl: config.pushServiceUrl }],
-    ]);
+    expect(fakes.push.callsOf('init')).toEqual([[config.pushAppId, { showInForeground: true }]]);
     expect(run.identityAtStart).toEqual([expect.stringMatching(/^[0-9a-f]{16}$/), 'device-42']);
     expect(fakes.storage.items.has('deviceID')).toBe(false);
     expect(fakes.scrolling.mode).toBe('native');

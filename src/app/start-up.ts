@@ -3,7 +3,6 @@ import { setNumberFormats } from '../core/formatters';
 import type { Services } from './create-services';
 import { nextTurn, wait } from '../core/next-turn';
 import { randomId } from '../core/random-id';
-import { DeviceBack } from '../core/navigation/device-back';
 
 export interface StartUpHooks {
   /** Records the start event once both identifiers are set. */
@@ -59,12 +58,6 @@ export class StartUp {
     setNumberFormats();
     platform.scrolling.setMode('native');
     platform.scrolling.setSwipeBackEnabled(false);
-
-    const backKey = platform.backKey;
-    if (backKey) {
-      const back = new DeviceBack(this.services.navigator, shell, () => backKey.leaveApp());
-      backKey.onBack(() => back.press());
-    }
 
     const first = registry.fromUrl(startPath);
     shell.followLink(first.state, first.params, { root: true });
@@ -127,10 +120,7 @@ export class StartUp {
 
   private initPush(): void {
     const { platform, config } = this.services;
-    platform.push?.init(config.pushAppId, {
-      showInForeground: true,
-      serviceUrl: config.pushServiceUrl,
-    });
+    platform.push?.init(config.pushAppId, { showInForeground: true });
   }
 
   private introGate(): void {

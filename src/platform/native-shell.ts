@@ -14,15 +14,23 @@ export interface ShellWindow {
   Capacitor?: { isNativePlatform?: () => boolean };
 }
 
+let loaded: NativeShell | undefined;
+
+/** The shell the start has loaded; undefined in a browser. */
+export function nativeShell(): NativeShell | undefined {
+  return loaded;
+}
+
 /**
  * Inside the shell, loads its facilities (a chunk of their own, which a browser never asks
- * for) and reads in the stored keys; undefined in a browser.
+ * for) and reads in the stored keys; in a browser it completes at once. `pushService` gives
+ * the push provider's address.
  */
-export function loadNativeShell(
+export async function loadNativeShell(
+  pushService: () => string,
   win: ShellWindow = window as ShellWindow,
-): Promise<NativeShell> | undefined {
-  if (win.Capacitor?.isNativePlatform?.() !== true) return undefined;
-  return import('./native/create-native-shell').then(({ createNativeShell }) =>
-    createNativeShell(),
-  );
+): Promise<void> {
+  if (win.Capacitor?.isNativePlatform?.() !== true) return;
+  const { createNativeShell } = await import('./native/create-native-shell');
+  loaded = await createNativeShell(pushService());
 }

@@ -37,8 +37,6 @@ export interface DeepLinks {
 export interface PushOptions {
   /** Show notifications that arrive while the app is in front as system notifications. */
   showInForeground: boolean;
-  /** The push provider's base address, ending in "/", which gives the push user id. */
-  serviceUrl: string;
 }
 
 /** The push-notification service client. */

@@ -21,7 +21,6 @@ export const TEST_CONFIG: AppConfig = {
   apiToken: '12.abcdefghijklmnopqrstuv',
   thumbnailUrl: 'https://img.example.test/thumb',
   pushAppId: '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940',
-  pushServiceUrl: 'http://127.0.0.1:8787/push/v1/',
   mapsUrl: 'https://maps.example.test',
   mapTilesUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
 };

@@ -48,7 +48,7 @@ describe('createNativeShell', () => {
   it("gives the device's facilities over the browser's, the stored keys read in first", async () => {
     const t = plugins('android', { intro: 'true' });
     t.fakes.appLauncher.answered.add('geo:0,0');
-    const shell = await createNativeShell(t.all);
+    const shell = await createNativeShell('https://push.example.test/v1/', t.all);
     expect(shell.storage.getItem('intro')).toBe('true');
     const platform = shell.platform(web(t.calls));
     expect(platform.storage).toBe(shell.storage);
@@ -68,14 +68,18 @@ describe('createNativeShell', () => {
 
   it('has no back key on iOS, and no navigation app where no maps app answers', async () => {
     const t = plugins('ios');
-    const platform = (await createNativeShell(t.all)).platform(web(t.calls));
+    const platform = (await createNativeShell('https://push.example.test/v1/', t.all)).platform(
+      web(t.calls),
+    );
     expect(platform.backKey).toBeUndefined();
     expect(platform.navigationApp).toBeUndefined();
   });
 
   it('opens the car of a tapped notification through the deep links', async () => {
     const t = plugins('android');
-    const platform = (await createNativeShell(t.all)).platform(web(t.calls));
+    const platform = (await createNativeShell('https://push.example.test/v1/', t.all)).platform(
+      web(t.calls),
+    );
     const heard: string[] = [];
     platform.deepLinks?.onLink((path) => heard.push(path));
     t.fakes.push.emit('pushNotificationActionPerformed', {
@@ -88,7 +92,9 @@ describe('createNativeShell', () => {
   it('falls back to its own device id when the device cannot tell one', async () => {
     const t = plugins('android');
     t.fakes.device.getId = () => Promise.reject(new Error('unavailable'));
-    const platform = (await createNativeShell(t.all)).platform(web(t.calls));
+    const platform = (await createNativeShell('https://push.example.test/v1/', t.all)).platform(
+      web(t.calls),
+    );
     expect(platform.device).toBeUndefined();
   });
 });

@@ -20,6 +20,7 @@ import { NativeStorage } from './native-storage';
  * app is there), all at once, and gives the shell.
  */
 export async function createNativeShell(
+  pushService: string,
   plugins: Promise<NativePlugins> = loadPlugins(),
 ): Promise<NativeShell> {
   const p = await plugins;
@@ -35,8 +36,12 @@ export async function createNativeShell(
     NativeNavigationApp.find(p.appLauncher, p.platform),
   ]);
   // Its own client: the push provider is no part of the API, and the API's hook is not for it.
-  const push = new NativePushClient(p.push, new FetchHttpClient(), p.platform, (address) =>
-    deepLinks.open(address),
+  const push = new NativePushClient(
+    p.push,
+    pushService,
+    new FetchHttpClient(),
+    p.platform,
+    (address) => deepLinks.open(address),
   );
   const externalWindow = new NativeExternalWindow(p.appLauncher);
   return {

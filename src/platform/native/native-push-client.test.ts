@@ -13,8 +13,10 @@ function setUp(platform: 'android' | 'ios' = 'android') {
   let next = 1;
   http.on('POST', DEVICES, () => ({ data: { userId: `user-${next++}` } }));
   const taps: string[] = [];
-  const client = new NativePushClient(plugin, http, platform, (address) => taps.push(address));
-  client.init(APP_ID, { showInForeground: true, serviceUrl: PROVIDER });
+  const client = new NativePushClient(plugin, PROVIDER, http, platform, (address) =>
+    taps.push(address),
+  );
+  client.init(APP_ID, { showInForeground: true });
   const userId = async () => {
     const id = client.getUserId();
     id.catch(() => {});
@@ -91,7 +93,13 @@ describe('NativePushClient', () => {
 
   it('fails before init', async () => {
     const plugin = new FakePushPlugin();
-    const client = new NativePushClient(plugin, new FakeHttpClient(), 'android', () => {});
+    const client = new NativePushClient(
+      plugin,
+      PROVIDER,
+      new FakeHttpClient(),
+      'android',
+      () => {},
+    );
     await expect(client.getUserId()).rejects.toThrow('not initialised');
   });
 

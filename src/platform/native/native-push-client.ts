@@ -30,7 +30,6 @@ interface TokenWait {
  */
 export class NativePushClient implements PushClient {
   private appId: string | undefined;
-  private serviceUrl: string | undefined;
   /** The platform's latest token this run. */
   private token: string | undefined;
   private tokenWaits: TokenWait[] = [];
@@ -41,6 +40,8 @@ export class NativePushClient implements PushClient {
 
   constructor(
     private readonly push: PushEvents,
+    /** The push provider's base address, ending in "/". */
+    private readonly serviceUrl: string,
     private readonly http: HttpClient,
     private readonly platform: ShellPlatform,
     onTap: (address: string) => void,
@@ -60,19 +61,17 @@ export class NativePushClient implements PushClient {
     );
   }
 
-  init(appId: string, options: PushOptions): void {
+  /** The foreground option is the shell's configuration, read by the plugin itself. */
+  init(appId: string, _options: PushOptions): void {
     this.appId = appId;
-    this.serviceUrl = options.serviceUrl;
   }
 
   async getUserId(): Promise<string> {
-    const { appId, serviceUrl } = this;
-    if (appId === undefined || serviceUrl === undefined) {
-      throw new Error('Push client not initialised');
-    }
+    const appId = this.appId;
+    if (appId === undefined) throw new Error('Push client not initialised');
     await this.permission();
     const token = await this.deviceToken();
-    return this.userIdFor(token, appId, serviceUrl);
+    return this.userIdFor(token, appId);
   }
 
   /** Told the new push user id after the platform renewed the device's token. */
@@ -108,18 +107,17 @@ export class NativePushClient implements PushClient {
     this.registering = false;
     this.tokenWaits.splice(0).forEach((wait) => wait.resolve(token));
     // A token renewed after the app was given a user id: that id no longer reaches the device.
-    const { appId, serviceUrl, registered } = this;
-    if (before === undefined || before === token || !registered) return;
-    if (appId === undefined || serviceUrl === undefined) return;
-    this.userIdFor(token, appId, serviceUrl).then(
+    const { appId, registered } = this;
+    if (before === undefined || before === token || !registered || appId === undefined) return;
+    this.userIdFor(token, appId).then(
       (userId) => this.changeListeners.forEach((listener) => listener(userId)),
       () => {},
     );
   }
 
-  private userIdFor(token: string, appId: string, serviceUrl: string): Promise<string> {
+  private userIdFor(token: string, appId: string): Promise<string> {
     if (this.registered?.token === token) return this.registered.userId;
-    const userId = this.registerDevice(token, appId, serviceUrl);
+    const userId = this.registerDevice(token, appId);
     const registered = { token, userId };
     this.registered = registered;
     // A failed registration is asked again next time.
@@ -129,8 +127,8 @@ export class NativePushClient implements PushClient {
     return userId;
   }
 
-  private async registerDevice(token: string, appId: string, serviceUrl: string): Promise<string> {
-    const url = new URL(`apps/${encodeURIComponent(appId)}/devices`, serviceUrl).href;
+  private async registerDevice(token: string, appId: string): Promise<string> {
+    const url = new URL(`apps/${encodeURIComponent(appId)}/devices`, this.serviceUrl).href;
     const response = await this.http.send({
       method: 'POST',
       url,

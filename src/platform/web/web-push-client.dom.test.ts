@@ -13,12 +13,12 @@ describe('WebPushClient', () => {
     // Plain HTTP pages have getRandomValues but no randomUUID.
     vi.stubGlobal('crypto', { getRandomValues: globalThis.crypto.getRandomValues.bind(crypto) });
     const first = new WebPushClient();
-    first.init('app', { showInForeground: false, serviceUrl: '/push/v1/' });
+    first.init('app', { showInForeground: false });
     const id = await first.getUserId();
     expect(id).toMatch(UUID_V4);
 
     const again = new WebPushClient();
-    again.init('app', { showInForeground: false, serviceUrl: '/push/v1/' });
+    again.init('app', { showInForeground: false });
     expect(await again.getUserId()).toBe(id);
     localStorage.clear();
     expect(await again.getUserId()).not.toBe(id);

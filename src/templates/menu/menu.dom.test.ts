@@ -24,7 +24,6 @@ const config = {
   apiToken: 't',
   thumbnailUrl: 'https://img.example.test/',
   pushAppId: '5b0d7c1e-8a4f-4e26-9d3b-61f2c8a7e940',
-  pushServiceUrl: 'https://push.example.test/v1/',
   mapsUrl: 'https://maps.example.test',
   mapTilesUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
 };
