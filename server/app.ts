@@ -14,7 +14,9 @@ import { refuseConnect } from './http/raw-answer';
 import { RequestLog } from './http/request-log';
 import { securityHeaders } from './http/security-headers';
 import { TokenCheck } from './http/token-check';
+import { allowShellOrigins } from './http/shell-cors';
 import { registerAdRuntime } from './routes/ad-runtime';
+import { registerAppLinks, type AppLinks } from './routes/app-links';
 import { registerApi } from './routes/api';
 import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-files';
 import { registerDevAids } from './routes/dev-aids';
@@ -46,6 +48,10 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** The addresses the page reaches, for its content policy; the defaults of `.env.example`. */
   policy?: PolicySources;
+  /** What the site's link files say; without it both answer 404. */
+  appLinks?: AppLinks;
+  /** Origins besides the service's own whose pages may read its answers (the phone shell's). */
+  corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -124,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  allowShellOrigins(app, options.corsOrigins ?? []);
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });
@@ -133,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPhotos(app, context);
   registerAdRuntime(app);
   registerMapTiles(app);
+  registerAppLinks(app, options.appLinks);
   if (requestLog) await registerDevAids(app, context, requestLog);
   const distDir = options.distDir;
   if (distDir) await registerAppFiles(app, distDir);

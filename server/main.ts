@@ -56,6 +56,8 @@ const app = await buildServer({
     ? settings.allowedHosts
     : [settings.host, ...settings.allowedHosts],
   policy: settings.policy,
+  ...(settings.appLinks ? { appLinks: settings.appLinks } : {}),
+  corsOrigins: settings.corsOrigins,
   logger: { level: 'warn' },
 });
 

@@ -1,10 +1,13 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import {
   PolicySourceError,
+  SHELL_ORIGINS,
   contentPolicy,
   policySources,
   type PolicySources,
 } from '../build/content-policy';
+import { readShellSettings, ShellSettingError } from '../build/shell-settings';
+import type { AppLinks } from './routes/app-links';
 import { SERVICE_TOKEN_PATTERN } from '../src/api/endpoints';
 import { readEnvFile } from './env-file';
 import { isLoopbackHost, normalHostName } from './http/host-check';
@@ -26,6 +29,10 @@ export interface ServiceSettings {
   policy: PolicySources;
   /** The service token; never logged. */
   token: string;
+  /** What the site's link files say; none without their settings. */
+  appLinks?: AppLinks;
+  /** The origins besides its own whose pages may read the service's answers (the shell's). */
+  corsOrigins: string[];
 }
 
 export class SettingsError extends Error {
@@ -64,6 +71,11 @@ function path(env: Env, name: string, fallback: string, root: string): string {
   return isAbsolute(text) ? text : resolve(root, text);
 }
 
+/** `{ [name]: value }`, or nothing when there is no value. */
+function optional<K extends string, V>(name: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [name]: value }) as { [P in K]?: V };
+}
+
 function hostList(env: Env, name: string): string[] {
   const names = (env[name] ?? '')
     .split(',')
@@ -75,6 +87,42 @@ function hostList(env: Env, name: string): string[] {
     }
   }
   return names.map(normalHostName);
+}
+
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/**
+ * The link files' settings: the app id (as the shell reads it), the Android signing
+ * certificates' SHA-256 fingerprints and the Apple team id; none when neither of the last two
+ * is set.
+ */
+function appLinksOf(env: Env, root: string): AppLinks | undefined {
+  const fingerprints = (env.RODAVEL_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter((entry) => entry !== '');
+  for (const entry of fingerprints) {
+    if (!FINGERPRINT.test(entry)) {
+      throw new SettingsError(
+        'RODAVEL_ANDROID_CERT_SHA256',
+        `holds "${entry}", which is not a SHA-256 fingerprint (32 pairs of hex digits joined by ":")`,
+      );
+    }
+  }
+  const teamId = env.RODAVEL_APPLE_TEAM_ID?.trim().toUpperCase() || undefined;
+  if (teamId !== undefined && !TEAM_ID.test(teamId)) {
+    throw new SettingsError('RODAVEL_APPLE_TEAM_ID', 'must be 10 letters or digits');
+  }
+  if (fingerprints.length === 0 && teamId === undefined) return undefined;
+  let appId: string;
+  try {
+    appId = readShellSettings(env, root).appId;
+  } catch (error) {
+    if (error instanceof ShellSettingError) throw new SettingsError(error.setting, 'is invalid');
+    throw error;
+  }
+  return { appId, androidCertFingerprints: fingerprints, appleTeamId: teamId };
 }
 
 /** The app's settings as the build reads them: the environment first, then `.env.local`. */
@@ -140,5 +188,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
     allowedHosts: hostList(env, 'RODAVEL_ALLOWED_HOSTS'),
     policy: policyOf(app),
     token,
+    ...optional('appLinks', appLinksOf(env, root)),
+    corsOrigins: flag(env, 'RODAVEL_SHELL_CORS') ? [...SHELL_ORIGINS] : [],
   };
 }
