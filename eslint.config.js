@@ -33,6 +33,10 @@ export default ts.config(
       'test-results/',
       'playwright-report/',
       'data/',
+      // The shell's native projects, as Capacitor made them, and the app built for it.
+      'android/',
+      'ios/',
+      'dist-shell/',
     ],
   },
   js.configs.recommended,

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { contentPolicy, policySources } from './content-policy.ts';
+import { contentPolicy, policySources, SHELL_ORIGINS } from './content-policy.ts';
 
 /** Escapes a text for a double-quoted HTML attribute. */
 function attribute(text: string): string {
@@ -9,13 +9,16 @@ function attribute(text: string): string {
 /**
  * Writes the page's content policy into index.html as a `<meta http-equiv>`, made from the
  * build's VITE_ settings, right after the character set so it governs everything after it.
+ * The phone shell's build (`--mode shell`) names the shell's own origins too.
  */
 export function contentPolicyPlugin(): Plugin {
   let policy = '';
   return {
     name: 'rodavel-content-policy',
     configResolved(config) {
-      policy = contentPolicy(policySources(config.env), 'meta');
+      const sources = policySources(config.env);
+      if (config.mode === 'shell') sources.localOrigins = SHELL_ORIGINS;
+      policy = contentPolicy(sources, 'meta');
     },
     transformIndexHtml: {
       order: 'post',

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { securityHeaders } from '../server/http/security-headers';
 import { adRuntimePlugin } from './ad-runtime-plugin';
 import type { PolicySourceError } from './content-policy';
-import { contentPolicy, policySources } from './content-policy';
+import { contentPolicy, policySources, SHELL_ORIGINS } from './content-policy';
 import { contentPolicyPlugin } from './content-policy-plugin';
 import { precompress } from './precompress-plugin';
 
@@ -83,6 +83,17 @@ describe('contentPolicy', () => {
     expect(policy['connect-src']).toEqual(["'self'"]);
   });
 
+  it("names the shell's own origins beside 'self' wherever the page's own origin is allowed", () => {
+    const sources = { ...policySources({}), localOrigins: SHELL_ORIGINS };
+    const policy = directives(contentPolicy(sources, 'meta'));
+    const own = ["'self'", 'https://localhost', 'capacitor://localhost'];
+    for (const name of ['default-src', 'script-src', 'connect-src', 'worker-src', 'base-uri']) {
+      expect(policy[name]).toEqual(own);
+    }
+    expect(policy['img-src']).toEqual([...own, 'data:', 'blob:']);
+    expect(policy['frame-src']).toEqual(["'none'"]);
+  });
+
   it('differs between the page and the header by frame-ancestors alone', () => {
     const sources = policySources({ VITE_API_BASE_URL: 'https://api.example.pt/' });
     expect(contentPolicy(sources, 'header')).toBe(
@@ -106,6 +117,22 @@ describe('contentPolicy', () => {
 });
 
 describe('the policy in the built page', () => {
+  it.each([
+    ['production', false],
+    ['shell', true],
+  ])('of a %s build names the shell origins: %s', async (mode, named) => {
+    const plugin = contentPolicyPlugin();
+    (plugin.configResolved as (config: ResolvedConfig) => void)({
+      env: {},
+      mode,
+    } as unknown as ResolvedConfig);
+    const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
+    const html = String(
+      await hook.handler.call({} as never, PAGE, { path: '/index.html', filename: 'index.html' }),
+    );
+    expect(html.includes('capacitor://localhost')).toBe(named);
+  });
+
   const env = {
     VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
     VITE_THUMBNAIL_URL: '/thumbnail',

@@ -12,9 +12,17 @@ export interface PolicySources {
   adRuntimeUrl?: string | undefined;
   /** VITE_MAP_TILES_URL, a tile address template; the service's own tiles when absent. */
   mapTilesUrl?: string | undefined;
-  /** VITE_PUSH_SERVICE_URL, the push provider; the reference service's own when absent. */
+  /** VITE_PUSH_SERVICE_URL, the push provider; the service's own when absent. */
   pushServiceUrl?: string | undefined;
+  /** The origins the page has besides its own name for itself: the phone shell's. */
+  localOrigins?: readonly string[] | undefined;
 }
+
+/**
+ * The phone shell's own origins: Capacitor serves the app from https://localhost on Android
+ * and capacitor://localhost on iOS. Named beside 'self', which a custom scheme may not match.
+ */
+export const SHELL_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
 
 /** Where the policy travels: a `<meta>` policy cannot carry `frame-ancestors`. */
 export type PolicyCarrier = 'meta' | 'header';
@@ -98,19 +106,20 @@ export function contentPolicy(sources: PolicySources, carrier: PolicyCarrier): s
   const ads = sources.adRuntimeUrl && sourceOf(sources.adRuntimeUrl, 'VITE_AD_RUNTIME_URL');
   const tiles = sources.mapTilesUrl && tileSourceOf(sources.mapTilesUrl);
   const push = sources.pushServiceUrl && sourceOf(sources.pushServiceUrl, 'VITE_PUSH_SERVICE_URL');
+  const self = ["'self'", ...(sources.localOrigins ?? [])];
   const directives = [
-    "default-src 'self'",
-    directive('script-src', ["'self'"], [ads]),
-    "style-src 'self' 'unsafe-inline'",
-    directive('img-src', ["'self'", 'data:', 'blob:'], [thumbnails, tiles]),
-    directive('connect-src', ["'self'"], [api, push, thumbnails]),
-    "font-src 'self'",
-    "manifest-src 'self'",
-    "worker-src 'self'",
+    directive('default-src', self, []),
+    directive('script-src', self, [ads]),
+    directive('style-src', [...self, "'unsafe-inline'"], []),
+    directive('img-src', [...self, 'data:', 'blob:'], [thumbnails, tiles]),
+    directive('connect-src', self, [api, push, thumbnails]),
+    directive('font-src', self, []),
+    directive('manifest-src', self, []),
+    directive('worker-src', self, []),
     "frame-src 'none'",
     "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
+    directive('base-uri', self, []),
+    directive('form-action', self, []),
   ];
   if (carrier === 'header') directives.push("frame-ancestors 'none'");
   return directives.join('; ');

@@ -42,17 +42,20 @@ export function precompress(outDir: string): number {
  */
 export function precompressPlugin(): Plugin {
   let outDir = '';
+  let shell = false;
   return {
     name: 'rodavel-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      // The phone shell reads the files from the app's own package, as they are.
+      shell = config.mode === 'shell';
     },
     closeBundle: {
       order: 'post',
       sequential: true,
       handler() {
-        precompress(outDir);
+        if (!shell) precompress(outDir);
       },
     },
   };

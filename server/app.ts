@@ -17,7 +17,9 @@ import { refuseConnect } from './http/raw-answer';
 import { RequestLog } from './http/request-log';
 import { securityHeaders } from './http/security-headers';
 import { TokenCheck } from './http/token-check';
+import { allowShellOrigins } from './http/shell-cors';
 import { registerAdRuntime } from './routes/ad-runtime';
+import { registerAppLinks, type AppLinks } from './routes/app-links';
 import { registerApi } from './routes/api';
 import { isScreenAddress, registerAppFiles, sendAppPage } from './routes/app-files';
 import { registerDevAids } from './routes/dev-aids';
@@ -57,6 +59,10 @@ export interface ServerOptions {
   /** The addresses the page reaches, for its content policy; the defaults of `.env.example`. */
   policy?: PolicySources;
   push?: PushOptions;
+  /** What the site's link files say; without it both answer 404. */
+  appLinks?: AppLinks;
+  /** Origins besides the service's own whose pages may read its answers (the phone shell's). */
+  corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -151,6 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  allowShellOrigins(app, options.corsOrigins ?? []);
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });
@@ -161,6 +168,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPhotos(app, context);
   registerAdRuntime(app);
   registerMapTiles(app);
+  registerAppLinks(app, options.appLinks);
   if (requestLog) await registerDevAids(app, context, requestLog);
   const distDir = options.distDir;
   const nextDistDir = options.devAids ? options.nextDistDir : undefined;

@@ -59,6 +59,8 @@ const options: ServerOptions = {
     : [settings.host, ...settings.allowedHosts],
   policy: settings.policy,
   push: settings.push,
+  ...(settings.appLinks ? { appLinks: settings.appLinks } : {}),
+  corsOrigins: settings.corsOrigins,
   logger: { level: 'warn' },
 };
 

@@ -7,6 +7,9 @@ import { readSettings, SettingsError } from './settings';
 
 let root: string;
 const TOKEN = '12.abcdefghijklmnopqrstuv';
+const FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
+  (i * 7 + 16).toString(16).toUpperCase(),
+).join(':');
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'rodavel-settings-'));
@@ -45,6 +48,7 @@ describe('readSettings', () => {
         subject: 'mailto:alertas@rodavel.example',
       },
       token: TOKEN,
+      corsOrigins: [],
     });
   });
 
@@ -71,6 +75,10 @@ describe('readSettings', () => {
         VITE_API_BASE_URL: 'https://api.example.pt/Rodavel/V2/api/',
         VITE_THUMBNAIL_URL: 'https://img.example.pt/thumbnail',
         VITE_AD_RUNTIME_URL: '/ads/runtime.js',
+        RODAVEL_APP_ID: 'pt.example.carros',
+        RODAVEL_ANDROID_CERT_SHA256: `${FINGERPRINT.toLowerCase()}, ${FINGERPRINT}`,
+        RODAVEL_APPLE_TEAM_ID: 'ab12cd34ef',
+        RODAVEL_SHELL_CORS: '1',
       },
       root,
     );
@@ -98,7 +106,31 @@ describe('readSettings', () => {
         subject: 'https://rodavel.example/contacto',
       },
       token: '99.zyxwvutsrqponmlkjihgfe',
+      appLinks: {
+        appId: 'pt.example.carros',
+        androidCertFingerprints: [FINGERPRINT, FINGERPRINT],
+        appleTeamId: 'AB12CD34EF',
+      },
+      corsOrigins: ['https://localhost', 'capacitor://localhost'],
     });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a fingerprint too short',
+      { RODAVEL_ANDROID_CERT_SHA256: 'AB:CD' },
+      'RODAVEL_ANDROID_CERT_SHA256',
+    ],
+    ['a team id of 9', { RODAVEL_APPLE_TEAM_ID: 'AB12CD34E' }, 'RODAVEL_APPLE_TEAM_ID'],
+    [
+      'a bad app id',
+      { RODAVEL_APPLE_TEAM_ID: 'AB12CD34EF', RODAVEL_APP_ID: 'Rodavel' },
+      'RODAVEL_APP_ID',
+    ],
+    ['a CORS flag that is no flag', { RODAVEL_SHELL_CORS: 'yes' }, 'RODAVEL_SHELL_CORS'],
+  ])('refuses %s, naming the setting', (_, env, setting) => {
+    envLocal(`VITE_API_TOKEN=${TOKEN}`);
+    expect(() => readSettings(env, root)).toThrow(expect.objectContaining({ setting }));
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -1,12 +1,15 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import {
   PolicySourceError,
+  SHELL_ORIGINS,
   contentPolicy,
   policySources,
   type PolicySources,
 } from '../build/content-policy';
 import { SERVICE_TOKEN_PATTERN } from '../src/contract/endpoints';
 import { PUSH_APP_ID_PATTERN } from '../src/contract/push-service';
+import { readShellSettings, ShellSettingError } from '../build/shell-settings';
+import type { AppLinks } from './routes/app-links';
 import { readEnvFile } from './env-file';
 import { isLoopbackHost, normalHostName } from './http/host-check';
 import { DEFAULT_PUSH_HOSTS, PUSH_HOST_PATTERN } from './push/push-endpoint-rule';
@@ -44,6 +47,10 @@ export interface ServiceSettings {
   push: PushSettings;
   /** The service token; never logged. */
   token: string;
+  /** What the site's link files say; none without their settings. */
+  appLinks?: AppLinks;
+  /** The origins besides its own whose pages may read the service's answers (the shell's). */
+  corsOrigins: string[];
 }
 
 export class SettingsError extends Error {
@@ -80,6 +87,11 @@ function flag(env: Env, name: string): boolean {
 function path(env: Env, name: string, fallback: string, root: string): string {
   const text = env[name]?.trim() || fallback;
   return isAbsolute(text) ? text : resolve(root, text);
+}
+
+/** `{ [name]: value }`, or nothing when there is no value. */
+function optional<K extends string, V>(name: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [name]: value }) as { [P in K]?: V };
 }
 
 function hostList(env: Env, name: string): string[] {
@@ -131,6 +143,42 @@ function pushSettings(env: Env, app: Env): PushSettings {
     testEndpoints: flag(env, 'RODAVEL_PUSH_TEST_ENDPOINTS'),
     subject,
   };
+}
+
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/**
+ * The link files' settings: the app id (as the shell reads it), the Android signing
+ * certificates' SHA-256 fingerprints and the Apple team id; none when neither of the last two
+ * is set.
+ */
+function appLinksOf(env: Env, root: string): AppLinks | undefined {
+  const fingerprints = (env.RODAVEL_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toUpperCase())
+    .filter((entry) => entry !== '');
+  for (const entry of fingerprints) {
+    if (!FINGERPRINT.test(entry)) {
+      throw new SettingsError(
+        'RODAVEL_ANDROID_CERT_SHA256',
+        `holds "${entry}", which is not a SHA-256 fingerprint (32 pairs of hex digits joined by ":")`,
+      );
+    }
+  }
+  const teamId = env.RODAVEL_APPLE_TEAM_ID?.trim().toUpperCase() || undefined;
+  if (teamId !== undefined && !TEAM_ID.test(teamId)) {
+    throw new SettingsError('RODAVEL_APPLE_TEAM_ID', 'must be 10 letters or digits');
+  }
+  if (fingerprints.length === 0 && teamId === undefined) return undefined;
+  let appId: string;
+  try {
+    appId = readShellSettings(env, root).appId;
+  } catch (error) {
+    if (error instanceof ShellSettingError) throw new SettingsError(error.setting, 'is invalid');
+    throw error;
+  }
+  return { appId, androidCertFingerprints: fingerprints, appleTeamId: teamId };
 }
 
 /** The app's settings as the build reads them: the environment first, then `.env.local`. */
@@ -204,5 +252,7 @@ export function readSettings(env: Env, root: string): ServiceSettings {
     policy: policyOf(app),
     push: pushSettings(env, app),
     token,
+    ...optional('appLinks', appLinksOf(env, root)),
+    corsOrigins: flag(env, 'RODAVEL_SHELL_CORS') ? [...SHELL_ORIGINS] : [],
   };
 }

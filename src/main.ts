@@ -4,6 +4,7 @@ import { firstCardsOf } from './head-start/first-cards';
 import { loadConfig } from './config';
 import { wait } from './core/next-turn';
 import { FetchHttpClient } from './platform/web/fetch-http-client';
+import { loadNativeShell, nativeShell } from './platform/native-shell';
 import { LocalStorage } from './platform/web/local-storage';
 import { WebNetworkInfo } from './platform/web/web-network-info';
 import { FirstCardsLayer } from './head-start/first-cards-layer';
@@ -19,7 +20,9 @@ const PAINT_WAIT_MS = 100;
  */
 function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
   try {
-    const storage = new LocalStorage();
+    // Inside the phone's shell the stored keys are the device's own, read in before this.
+    const storage =
+      (import.meta.env.MODE === 'shell' && nativeShell()?.storage) || new LocalStorage();
     const config = loadConfig(import.meta.env, window.location.origin);
     const search = startEarlySearch({
       storage,
@@ -46,12 +49,22 @@ function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
 }
 
 const layer = new FirstCardsLayer(document);
-void earlySearch(layer).then((search) =>
-  import('./app/run-app').then(
-    ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
-    () => {
-      layer.handOver();
-      showLoadFailure(document, () => window.location.reload());
-    },
-  ),
-);
+const run = () =>
+  void earlySearch(layer).then((search) =>
+    import('./app/run-app').then(
+      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
+      () => {
+        layer.handOver();
+        showLoadFailure(document, () => window.location.reload());
+      },
+    ),
+  );
+// Only the phone shell's build carries the shell's code.
+if (import.meta.env.MODE === 'shell') {
+  void loadNativeShell(
+    () => loadConfig(import.meta.env, window.location.origin).pushServiceUrl,
+  ).then(
+    run,
+    () => showLoadFailure(document, () => window.location.reload()),
+  );
+} else run();

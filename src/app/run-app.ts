@@ -1,9 +1,11 @@
 import { mount } from 'svelte';
 import { createServices } from './create-services';
+import { deviceBack } from '../core/navigation/device-back';
 import { HashLocation } from '../core/navigation/hash-location';
 import { nextTurn } from '../core/next-turn';
 import { StartUp } from './start-up';
 import { loadConfig } from '../config';
+import { nativeShell } from '../platform/native-shell';
 import { createWebPlatform } from '../platform/web/create-web-platform';
 import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
 import type { EarlySearch } from '../head-start/early-search';
@@ -23,12 +25,19 @@ export interface RunAppHooks {
 
 function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   const config = loadConfig(import.meta.env, window.location.origin);
-  const web = createWebPlatform(import.meta.env.BASE_URL);
+  const browser = createWebPlatform(import.meta.env.BASE_URL);
+  // Only the phone shell's build carries the shell's code.
+  const shell = import.meta.env.MODE === 'shell' ? nativeShell() : undefined;
+  const web = shell ? shell.platform(browser) : browser;
   // The results list's first request may already be out: its answer is adopted, not asked again.
   const platform = { ...web, http: new HeadStartHttpClient(web.http, early) };
   const services = createServices(platform, config);
   const location = new HashLocation(window, services.navigator, services.shell);
   location.start();
+  const backKey = platform.backKey;
+  if (import.meta.env.MODE === 'shell' && backKey) {
+    backKey.onBack(() => deviceBack(services.navigator, services.shell, () => backKey.leaveApp()));
+  }
   const startUp = new StartUp(services);
   void startUp.run(location.startPath());
   const firstScreen = startUp.afterFirstScreen();
@@ -52,8 +61,9 @@ function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   // of the first cards and the list's own.
   void Promise.all([frameBuilt, services.firstResults.reached]).then(() => hooks.onAppShown?.());
   void firstScreen.then(() => {
-    // Importing it is all it takes: it registers the app's worker.
-    void import('./start-app-updates');
+    // Importing it is all it takes: it registers the app's worker. The phone shell has its
+    // files on the device and its updates come through the store: it keeps no worker.
+    if (import.meta.env.MODE !== 'shell') void import('./start-app-updates');
     // The ads are no part of the first results: their runtime comes once those are shown.
     if (config.adRuntimeUrl) loadAdRuntime(document, config.adRuntimeUrl);
     // The other screens load while the browser is idle, so no later step waits on the network.

@@ -138,6 +138,40 @@ describe('NotificationsService', () => {
     expect(run.published).toEqual([true]);
   });
 
+  describe('when the device gets a new push user id', () => {
+    it('registers a stored registration again under the new id', async () => {
+      const run = start(storeAlerts({ DeviceId: 'push-user-1', SubscriptionIds: [7] }));
+      await settle();
+      run.fakes.push.changeUserId('push-user-2');
+      await settle();
+      expect(alertRequests(run)).toEqual([
+        'DELETE push-user-1/7',
+        'POST',
+        'DELETE push-user-1/100',
+        'POST',
+      ]);
+      expect(storedAlerts(run)).toEqual({
+        DeviceId: 'push-user-2',
+        SubscriptionIds: [101],
+        Channel: 'push',
+      });
+      expect(run.published).toEqual([true, true]);
+    });
+
+    it.each([
+      ['nothing stored', returningUser()],
+      ['alerts turned off on purpose', storeAlerts(false)],
+    ])('registers nothing with %s', async (_, storage) => {
+      const run = start(storage);
+      await settle();
+      const [requests, published] = [alertRequests(run).length, run.published.length];
+      run.fakes.push.changeUserId('push-user-2');
+      await settle();
+      expect(alertRequests(run).slice(requests)).toEqual([]);
+      expect(run.published.slice(published)).toEqual([]);
+    });
+  });
+
   it.each([
     ['two subscription ids', [7, 8], ['DELETE dev-9/7', 'DELETE dev-9/8']],
     ['an empty SubscriptionIds', [], []],

@@ -62,6 +62,15 @@ export class NotificationsService {
       .then(() => this.getStatus())
       .then((stored) => this.setStatus(stored, false))
       .catch(() => {});
+    // A renewed push address gets a new push user id: the stored registration names the old
+    // one, which no longer reaches the device.
+    deps.push?.onUserIdChange?.(() => void this.renewStored().catch(() => {}));
+  }
+
+  /** Registers a stored registration again (with the current push user id). */
+  private async renewStored(): Promise<void> {
+    const stored = await this.getStatus();
+    if (stored && typeof stored === 'object') await this.setStatus(stored, true);
   }
 
   get notificationsSubscribed(): boolean | undefined {

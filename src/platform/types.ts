@@ -44,6 +44,16 @@ export interface PushClient {
   init(appId: string, options: PushOptions): void;
   /** The device's push user id; fails when the client cannot give one. */
   getUserId(): Promise<string>;
+  /** Told the new push user id when the device's push address changed; absent where it cannot. */
+  onUserIdChange?(listener: (userId: string) => void): () => void;
+}
+
+/** The device's own back key, where it has one (Android). */
+export interface BackKey {
+  /** Called at each press, in place of the platform's own handling of it. */
+  onBack(listener: () => void): () => void;
+  /** Leaves the app, as the back key does on a first screen. */
+  leaveApp(): void;
 }
 
 /** A newer version of the installed app, ready and waiting for the pages of the one before. */
@@ -283,6 +293,7 @@ export interface Platform {
   keyboard?: KeyboardControl;
   splash?: SplashScreen;
   deepLinks?: DeepLinks;
+  backKey?: BackKey;
   push?: PushClient;
   orientation?: ScreenOrientation;
   scrolling: ScrollingControl;

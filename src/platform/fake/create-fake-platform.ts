@@ -1,5 +1,6 @@
 import type { AdRuntime, Platform } from '../types';
 import { portugueseCollator, webDigest } from '../web/small-facilities';
+import { FakeBackKey } from './fake-back-key';
 import { FakeBodyClass } from './fake-body-class';
 import { FakeClock } from './fake-clock';
 import { FakeDataLayer } from './fake-data-layer';
@@ -30,6 +31,7 @@ export function createFakes(storage: Record<string, string> = {}) {
     keyboard: new FakeKeyboard(),
     splash: new FakeSplashScreen(),
     deepLinks: new FakeDeepLinks(),
+    backKey: new FakeBackKey(),
     push: new FakePushClient(),
     orientation: new FakeOrientation(),
     scrolling: new FakeScrolling(),
@@ -67,6 +69,7 @@ export function createFakePlatform(
     keyboard: fakes.keyboard,
     splash: fakes.splash,
     deepLinks: fakes.deepLinks,
+    backKey: fakes.backKey,
     push: fakes.push,
     orientation: fakes.orientation,
     scrolling: fakes.scrolling,

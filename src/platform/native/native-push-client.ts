@@ -1,0 +1,143 @@
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { HttpClient, PushClient, PushOptions } from '../types';
+import type { ShellPlatform } from './native-plugins';
+import { removerOf } from './plugin-listener';
+
+/** The push-notifications plugin's part the client uses. */
+export type PushEvents = Pick<
+  PushNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
+>;
+
+/** A push user id is letters, digits and dashes, so the alert registration can carry it. */
+const USER_ID = /^[A-Za-z0-9-]{1,128}$/;
+
+interface TokenWait {
+  resolve: (token: string) => void;
+  reject: (reason: unknown) => void;
+}
+
+/**
+ * The device's own push service (Firebase's on Android, Apple's on iOS) behind the push
+ * provider: the device registers with its platform for a token, the token is registered with
+ * the provider (`POST {provider}apps/{appId}/devices` with `{"token", "platform"}`), and the
+ * provider's `userId` is the push user id. A new token (the platform renewed it) is
+ * registered again, and its user id is told to the listeners of `onUserIdChange`.
+ *
+ * Permission is asked only while the person has never answered; a refusal fails `getUserId`.
+ * Notifications in front are shown by the system (the plugin's presentation options in the
+ * shell's configuration); a tap on one hands its address to `onTap`.
+ */
+export class NativePushClient implements PushClient {
+  private appId: string | undefined;
+  /** The platform's latest token this run. */
+  private token: string | undefined;
+  private tokenWaits: TokenWait[] = [];
+  private registering = false;
+  /** The provider's answer for the token last registered. */
+  private registered: { token: string; userId: Promise<string> } | undefined;
+  private readonly changeListeners = new Set<(userId: string) => void>();
+
+  constructor(
+    private readonly push: PushEvents,
+    /** The push provider's base address, ending in "/". */
+    private readonly serviceUrl: string,
+    private readonly http: HttpClient,
+    private readonly platform: ShellPlatform,
+    onTap: (address: string) => void,
+  ) {
+    removerOf(
+      push.addListener('pushNotificationActionPerformed', (action) => {
+        const address: unknown = action.notification?.data?.url;
+        if (typeof address === 'string' && address !== '') onTap(address);
+      }),
+    );
+    removerOf(push.addListener('registration', ({ value }) => this.onToken(value)));
+    removerOf(
+      push.addListener('registrationError', ({ error }) => {
+        this.registering = false;
+        this.tokenWaits.splice(0).forEach((wait) => wait.reject(new Error(error)));
+      }),
+    );
+  }
+
+  /** The foreground option is the shell's configuration, read by the plugin itself. */
+  init(appId: string, _options: PushOptions): void {
+    this.appId = appId;
+  }
+
+  async getUserId(): Promise<string> {
+    const appId = this.appId;
+    if (appId === undefined) throw new Error('Push client not initialised');
+    await this.permission();
+    const token = await this.deviceToken();
+    return this.userIdFor(token, appId);
+  }
+
+  /** Told the new push user id after the platform renewed the device's token. */
+  onUserIdChange(listener: (userId: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private async permission(): Promise<void> {
+    let { receive } = await this.push.checkPermissions();
+    if (receive === 'prompt' || receive === 'prompt-with-rationale') {
+      ({ receive } = await this.push.requestPermissions());
+    }
+    if (receive !== 'granted') throw new Error('Push notifications are not allowed');
+  }
+
+  private deviceToken(): Promise<string> {
+    if (this.token !== undefined) return Promise.resolve(this.token);
+    return new Promise<string>((resolve, reject) => {
+      this.tokenWaits.push({ resolve, reject });
+      if (this.registering) return;
+      this.registering = true;
+      this.push.register().catch((reason: unknown) => {
+        this.registering = false;
+        this.tokenWaits.splice(0).forEach((wait) => wait.reject(reason));
+      });
+    });
+  }
+
+  private onToken(token: string): void {
+    const before = this.token;
+    this.token = token;
+    this.registering = false;
+    this.tokenWaits.splice(0).forEach((wait) => wait.resolve(token));
+    // A token renewed after the app was given a user id: that id no longer reaches the device.
+    const { appId, registered } = this;
+    if (before === undefined || before === token || !registered || appId === undefined) return;
+    this.userIdFor(token, appId).then(
+      (userId) => this.changeListeners.forEach((listener) => listener(userId)),
+      () => {},
+    );
+  }
+
+  private userIdFor(token: string, appId: string): Promise<string> {
+    if (this.registered?.token === token) return this.registered.userId;
+    const userId = this.registerDevice(token, appId);
+    const registered = { token, userId };
+    this.registered = registered;
+    // A failed registration is asked again next time.
+    userId.catch(() => {
+      if (this.registered === registered) this.registered = undefined;
+    });
+    return userId;
+  }
+
+  private async registerDevice(token: string, appId: string): Promise<string> {
+    const url = new URL(`apps/${encodeURIComponent(appId)}/devices`, this.serviceUrl).href;
+    const response = await this.http.send({
+      method: 'POST',
+      url,
+      body: { token, platform: this.platform },
+    });
+    const userId = (response.data as { userId?: unknown } | null)?.userId;
+    if (typeof userId !== 'string' || !USER_ID.test(userId)) {
+      throw new Error('The push provider gave no user id');
+    }
+    return userId;
+  }
+}
