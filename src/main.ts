@@ -63,8 +63,5 @@ const run = () =>
 if (import.meta.env.MODE === 'shell') {
   void loadNativeShell(
     () => loadConfig(import.meta.env, window.location.origin).pushServiceUrl,
-  ).then(
-    run,
-    () => showLoadFailure(document, () => window.location.reload()),
-  );
+  ).then(run, () => showLoadFailure(document, () => window.location.reload()));
 } else run();
