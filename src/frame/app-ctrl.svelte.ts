@@ -20,15 +20,19 @@ export interface AppCtrlDeps {
   alertsSwitch: AlertsSwitch;
   /** The address of a screen, for the entries' links. */
   hrefOf: (state: ScreenState) => string;
-  /** Every screen, with its place in the menu if it has one; the home screen heads the menu. */
+  /** Every screen, with its entry in the side menu if it has one. */
   screens: Readonly<Record<ScreenState, { menu?: MenuPlacement }>>;
+  /** The home screen, which the menu's header opens. */
   home: ScreenState;
 }
 
 /** A screen's entry in the side menu, as its manifest entry gives it (in the manifest's order). */
 export interface MenuPlacement {
   text: string;
-  /** A line drawing (ui/line-icon.svelte): the frame is part of the first screen, which loads no icon components. */
+  /**
+   * A line drawing (ui/line-icon.svelte): the frame is part of the first screen, which loads no
+   * icon components.
+   */
   icon: 'user' | 'search' | 'star' | 'info' | 'help';
   /** Drawn in the lighter style. */
   secondary?: true;
@@ -50,7 +54,6 @@ export class AppCtrl {
   faveCount = $state(0);
   menuOpen = $state(false);
   readonly entries: readonly MenuEntry[];
-  /** The home screen, which the menu's header opens. */
   readonly home: ScreenState;
   readonly homeHref: string;
 
