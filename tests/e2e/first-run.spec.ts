@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/policy-test';
 import { storedValue } from '../support/app-state';
 import { cards, shown, topBarTitle } from '../support/cars';
-import { pushAsks, pushServiceAt } from '../support/push';
-import { PushReceiver } from '../../server/test-support/push-receiver';
+import { expect, pushAsks, pushServiceAt, test } from '../support/push';
 
 // A first-time user: the tutorial, every criteria step, the search settings screen and
 // "Iniciar", then the results list; "Iniciar" asks for notifications, the person allows them,
 // and the alert registration the search brings up to date is stored by the service and in the
 // app. The browser's push subscription needs the app's worker.
 test.use({ serviceWorkers: 'allow' });
-let receiver: PushReceiver;
-test.beforeAll(async () => {
-  receiver = await PushReceiver.start();
-});
-test.afterAll(async () => {
-  await receiver.close();
-});
 const next = (page: Page) => shown(page).getByRole('button', { name: 'Avançar' });
 
 interface StoredSubscription {
@@ -27,8 +18,9 @@ interface StoredSubscription {
 test('a first run from the tutorial through the wizard to the results list', async ({
   page,
   request,
+  pushReceiver,
 }) => {
-  await pushServiceAt(page, receiver.subscribe(), { allowOnAsk: true });
+  await pushServiceAt(page, pushReceiver.subscribe(), { allowOnAsk: true });
   await page.goto('/');
   await expect(topBarTitle(page)).toHaveText('Tutorial');
   await shown(page).getByRole('button', { name: 'Começar' }).first().tap();

@@ -4,11 +4,9 @@
 // push service: the page's push service answers with a subscription of a test receiver, which
 // decrypts what the reference service sends it.
 import type { Page, Worker } from '@playwright/test';
-import { expect, test } from '../support/policy-test';
 import { ALL_CARS_CRITERIA, asReturningUser, devAid, storedValue } from '../support/app-state';
 import { cards, carIdOf, shown, topBarTitle } from '../support/cars';
-import { pushAsks, pushServiceAt } from '../support/push';
-import { PushReceiver } from '../../server/test-support/push-receiver';
+import { expect, pushAsks, pushServiceAt, test } from '../support/push';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -43,20 +41,13 @@ async function openWithWorker(page: Page): Promise<void> {
     .toBe(true);
 }
 
-let receiver: PushReceiver;
-test.beforeAll(async () => {
-  receiver = await PushReceiver.start();
-});
-test.afterAll(async () => {
-  await receiver.close();
-});
-
 test.describe('alerts from the side menu', () => {
   test("asks on the switch's tap, registers the subscription's user id, and a new car's alert reaches the browser", async ({
     page,
     request,
+    pushReceiver,
   }) => {
-    const subscription = receiver.subscribe();
+    const subscription = pushReceiver.subscribe();
     await asReturningUser(page, { 'search-settings': CHEAPEST_CARS });
     await pushServiceAt(page, subscription, { allowOnAsk: true });
     await openWithWorker(page);
@@ -86,8 +77,8 @@ test.describe('alerts from the side menu', () => {
       notified: number;
     };
     expect(added.notified).toBeGreaterThanOrEqual(1);
-    await expect.poll(() => receiver.deliveriesTo(subscription.endpoint).length).toBe(1);
-    const [delivery] = receiver.deliveriesTo(subscription.endpoint);
+    await expect.poll(() => pushReceiver.deliveriesTo(subscription.endpoint).length).toBe(1);
+    const [delivery] = pushReceiver.deliveriesTo(subscription.endpoint);
     expect(delivery?.problem).toBeUndefined();
     expect(delivery?.payload).toEqual({
       title: 'Nova viatura para a sua pesquisa',
@@ -105,15 +96,18 @@ test.describe('alerts from the side menu', () => {
       .toBe(userId);
     expect((await pushAsks(page)).permission).toEqual([]);
   });
+});
 
-  test('a refused permission turns the switch back off and says how to allow notifications', async ({
-    page,
-  }) => {
+test.describe('a refused permission', () => {
+  // Headless Chromium refuses notifications by itself when a page asks.
+  test.beforeEach(async ({ page, pushReceiver }) => {
     await asReturningUser(page);
-    await pushServiceAt(page, receiver.subscribe(), { allowOnAsk: false });
+    await pushServiceAt(page, pushReceiver.subscribe(), { allowOnAsk: false });
     await openWithWorker(page);
-    await openAlertsSwitch(page);
+  });
 
+  test('turns the switch back off and says how to allow notifications', async ({ page }) => {
+    await openAlertsSwitch(page);
     await alertsSwitch(page).tap();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText(BLOCKED);
@@ -128,16 +122,10 @@ test.describe('alerts from the side menu', () => {
     await expect(dialog).toContainText(BLOCKED);
     expect((await pushAsks(page)).permission).toHaveLength(2);
   });
-});
 
-test.describe('alerts renewed by a search', () => {
-  test('"Nova Pesquisa" asks only while never answered; without the permission the search goes on, quietly', async ({
+  test('is asked by "Nova Pesquisa" only while never answered; the search goes on, quietly', async ({
     page,
   }) => {
-    await asReturningUser(page);
-    await pushServiceAt(page, receiver.subscribe(), { allowOnAsk: false });
-    await openWithWorker(page);
-
     for (const asked of [1, 1]) {
       await page.evaluate(() => (location.hash = '#/app/search-settings'));
       await shown(page).getByRole('button', { name: 'Nova Pesquisa' }).tap();

@@ -1,11 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { ALL_CARS_CRITERIA, asReturningUser, storedValue } from '../support/app-state';
 import { cards } from '../support/cars';
-import { pushServiceAt } from '../support/push';
-import { PushReceiver } from '../../server/test-support/push-receiver';
+import { expect, pushServiceAt, test } from '../support/push';
 
 interface StoredSubscription {
   subscriptionId: number;
@@ -138,16 +136,9 @@ test.describe('side menu', () => {
 test.describe('side menu with push messages', () => {
   // The push user id comes from the browser's subscription, which needs the app's worker.
   test.use({ serviceWorkers: 'allow' });
-  let receiver: PushReceiver;
-  test.beforeAll(async () => {
-    receiver = await PushReceiver.start();
-  });
-  test.afterAll(async () => {
-    await receiver.close();
-  });
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, pushReceiver }) => {
     await asReturningUser(page);
-    await pushServiceAt(page, receiver.subscribe(), { allowOnAsk: true });
+    await pushServiceAt(page, pushReceiver.subscribe(), { allowOnAsk: true });
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
   });

@@ -1,5 +1,25 @@
 import type { Page } from '@playwright/test';
 import type { WebPushSubscriptionJson } from '../../src/contract/push-service';
+import { PushReceiver } from '../../server/test-support/push-receiver';
+import { test as policyTest } from './policy-test';
+
+export { expect } from './policy-test';
+
+/**
+ * The journeys' `test` with `pushReceiver`: a push receiver on loopback (the test server takes
+ * its endpoints), one for each test worker, started by the first test that asks for it.
+ */
+export const test = policyTest.extend<object, { pushReceiver: PushReceiver }>({
+  pushReceiver: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture takes from this pattern
+    async ({}, use) => {
+      const receiver = await PushReceiver.start();
+      await use(receiver);
+      await receiver.close();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 /** What the page's push service was asked, as the journeys read it. */
 export interface PushAsks {
