@@ -101,21 +101,55 @@ describe(`a build with base ${BASE}`, () => {
     expect(worker.answers(`${ORIGIN}/car/123`, 'navigate')).toBe(false);
     expect(worker.answers(`${ORIGIN}/Rodavel/V2/api/vehicles`, 'navigate')).toBe(false);
   });
+
+  it("shows an alert's push with the icon under the base, and its tap opens the car there", async () => {
+    const worker = await runWorker(readFileSync(fileOf(`${BASE}sw.js`), 'utf8'), ORIGIN + BASE);
+    const alert = {
+      title: 'Nova viatura para a sua pesquisa',
+      body: 'x',
+      url: '/car/123',
+      tag: 't',
+    };
+    const [shown] = await worker.push(JSON.stringify(alert));
+    const icon = new URL(shown?.options.icon ?? '');
+    expect(icon.origin + icon.pathname).toBe(`${ORIGIN}${BASE}img/icon.png`);
+    expect(existsSync(fileOf(icon.pathname))).toBe(true);
+    // No window of the app open: the tap opens one at the car's address, under the base.
+    expect(await worker.tap(shown?.options.data)).toEqual([`${ORIGIN}${BASE}car/123`]);
+  });
 });
 
 interface WorkerEvent {
   waitUntil(work: Promise<unknown>): void;
   respondWith?(answer: Promise<Response>): void;
   request?: Request;
+  data?: { json(): unknown };
+  notification?: { data: unknown; close(): void };
+}
+
+interface ShownNotification {
+  title: string;
+  options: { icon: string; data: unknown };
 }
 
 /** Runs the built worker against stand-ins of a worker's scope, at the scope given. */
 async function runWorker(code: string, scope: string) {
   const listeners = new Map<string, (event: WorkerEvent) => void>();
   const fetched: string[] = [];
+  const shown: ShownNotification[] = [];
+  const opened: string[] = [];
   const worker = {
-    registration: { scope, active: null },
-    clients: { claim: async () => {} },
+    registration: {
+      scope,
+      active: null,
+      showNotification: async (title: string, options: ShownNotification['options']) =>
+        void shown.push({ title, options }),
+    },
+    clients: {
+      claim: async () => {},
+      matchAll: async () => [],
+      openWindow: async (url: string) => void opened.push(url),
+    },
     caches: new MemoryCacheStorage(),
     skipWaiting: async () => {},
     fetch: async (request: Request) => {
@@ -132,6 +166,26 @@ async function runWorker(code: string, scope: string) {
       listeners.get('install')?.({ waitUntil: (done) => work.push(done) });
       await Promise.all(work);
       return fetched;
+    },
+    /** The notifications a push message with `data` shows. */
+    async push(data: string): Promise<ShownNotification[]> {
+      const work: Promise<unknown>[] = [];
+      listeners.get('push')?.({
+        data: { json: () => JSON.parse(data) },
+        waitUntil: (done) => work.push(done),
+      });
+      await Promise.all(work);
+      return shown;
+    },
+    /** The windows a tap on a notification with `data` opens. */
+    async tap(data: unknown): Promise<string[]> {
+      const work: Promise<unknown>[] = [];
+      listeners.get('notificationclick')?.({
+        notification: { data, close: () => {} },
+        waitUntil: (done) => work.push(done),
+      });
+      await Promise.all(work);
+      return opened;
     },
     /** Whether the worker answers the request itself. */
     answers(url: string, mode: RequestMode): boolean {

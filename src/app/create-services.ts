@@ -262,6 +262,7 @@ export class Services {
           faves: this.faves,
           notifications: this.alertSubscription,
           interaction: this.interaction,
+          push: this.platform.push,
           events: this.events,
           shell: this.shell,
           alertsSwitch: this.alertsSwitch,

@@ -25,7 +25,7 @@ export interface RunAppHooks {
 
 function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   const config = loadConfig(import.meta.env, window.location.origin);
-  const browser = createWebPlatform(import.meta.env.BASE_URL);
+  const browser = createWebPlatform(import.meta.env.BASE_URL, config.pushServiceUrl);
   // Only the phone shell's build carries the shell's code.
   const shell = import.meta.env.MODE === 'shell' ? nativeShell() : undefined;
   const web = shell ? shell.platform(browser) : browser;

@@ -181,6 +181,19 @@ describe('StartUp', () => {
     expect(shown(run)).toBe('app.main-list');
   });
 
+  it("opens the results list as a new root for the app's own address", async () => {
+    const run = startApp(returningFakes());
+    run.fakes.ready.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    run.services.shell.followLink('app.favorites');
+    await vi.runAllTimersAsync();
+    run.fakes.deepLinks.open('/');
+    await vi.runAllTimersAsync();
+    expect(shown(run)).toBe('app.main-list');
+    expect(run.services.shell.backButtonVisible).toBe(false);
+    expect(run.services.navigator.hasPrevious()).toBe(false);
+  });
+
   it.each([
     '/car/abc',
     '/car/%31%32',

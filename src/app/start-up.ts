@@ -105,6 +105,11 @@ export class StartUp {
   private listenForCarLinks(): void {
     const { platform, shell } = this.services;
     platform.deepLinks?.onLink((path) => {
+      // The app's own address (a notification of several cars): the results list.
+      if (path === '/') {
+        shell.goAsRoot('app.main-list');
+        return;
+      }
       const match = CAR_LINK.exec(path);
       if (!match) return;
       const args = { id: match[1] as string };

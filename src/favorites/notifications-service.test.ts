@@ -138,6 +138,20 @@ describe('NotificationsService', () => {
     expect(run.published).toEqual([true]);
   });
 
+  it.each(['default', 'denied'] as const)(
+    'fails the renewal at start quietly, never asking, when the permission is %s',
+    async (permission) => {
+      const run = start(storeAlerts({ DeviceId: 'push-user-1', SubscriptionIds: [7] }));
+      run.fakes.push.permission = permission;
+      await settle();
+      expect(run.fakes.push.callsOf('askPermission')).toEqual([]);
+      expect(run.fakes.push.callsOf('getUserId')).toHaveLength(1);
+      expect(alertRequests(run)).toEqual(['DELETE push-user-1/7']);
+      expect(run.fakes.dialogs.opened).toEqual([]);
+      expect(run.published).toEqual([]);
+    },
+  );
+
   describe('when the device gets a new push user id', () => {
     it('registers a stored registration again under the new id', async () => {
       const run = start(storeAlerts({ DeviceId: 'push-user-1', SubscriptionIds: [7] }));

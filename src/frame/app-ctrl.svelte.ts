@@ -6,14 +6,20 @@ import type { UserInteractionService } from '../core/user-interaction-service';
 import type { StorageCollection } from '../storage/storage-collection';
 import type { AlertsSwitch } from './alerts-switch.svelte';
 import type { NotificationsService, StoredAlerts } from '../favorites/notifications-service';
+import type { PushClient } from '../platform/types';
 
 export const NOTIFICATIONS_FAILED =
   'Ocorreu um erro ao atualizar o estado das Notificações. Tente novamente';
+/** In place of the failure's alert when the browser refuses notifications. */
+export const NOTIFICATIONS_BLOCKED =
+  'As notificações estão bloqueadas neste navegador. Para receber alertas, autorize-as nas definições do navegador.';
 
 export interface AppCtrlDeps {
   faves: Pick<StorageCollection, 'getCount'>;
   notifications: Pick<NotificationsService, 'getStatus' | 'toggleStatus'>;
   interaction: Pick<UserInteractionService, 'alert'>;
+  /** The push client, which asks for the permission where a tap must ask for it. */
+  push: Pick<PushClient, 'askPermission'> | undefined;
   events: EventBus<AppEvents>;
   shell: Pick<AppShell, 'followLink' | 'sideMenusVisible' | 'backButtonVisible'>;
   /** The app-wide alerts switch, which the search settings screen also turns on and holds. */
@@ -127,17 +133,26 @@ export class AppCtrl {
 
   /**
    * The user flipped the switch (its position has already moved). Completes once the switch
-   * is enabled again; a failure shows the alert and puts the switch back to the stored state.
+   * is enabled again; a failure shows the alert (or, when notifications are refused, how to
+   * allow them) and puts the switch back to the stored state.
    */
   toggleNotifications(): Promise<void> {
     const alertsSwitch = this.deps.alertsSwitch;
+    // Before anything waits: a browser asks for the permission only while the tap is fresh.
+    const permission = alertsSwitch.on
+      ? this.deps.push?.askPermission?.('unless-granted')
+      : undefined;
     alertsSwitch.disabled = true;
     return this.deps.notifications.toggleStatus().then(
       () => {
         alertsSwitch.disabled = false;
       },
       () => {
-        void this.deps.interaction.alert(NOTIFICATIONS_FAILED);
+        void Promise.resolve(permission).then((answer) =>
+          this.deps.interaction.alert(
+            answer === 'denied' ? NOTIFICATIONS_BLOCKED : NOTIFICATIONS_FAILED,
+          ),
+        );
         void this.getNotificationsStatus();
         alertsSwitch.disabled = false;
       },

@@ -10,7 +10,8 @@ import {
   serveSearch,
   TEST_CONFIG,
 } from '../test-support/fake-services';
-import { NOTIFICATIONS_FAILED } from './app-ctrl.svelte';
+import type { PushPermission } from '../platform/types';
+import { NOTIFICATIONS_BLOCKED, NOTIFICATIONS_FAILED } from './app-ctrl.svelte';
 
 const REGISTER_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.registerSubscribeDevice.template;
 const UNSUBSCRIBE_URL = /\/management\/alerts\/device\/[^/]+\/subscription\/[^/]+$/;
@@ -112,6 +113,56 @@ describe('AppCtrl', () => {
     expect(fakes.dialogs.top?.message).toBe(NOTIFICATIONS_FAILED);
     expect(app.notificationsSubscribed).toBe(false);
     expect(app.switchDisabled).toBe(false);
+  });
+
+  describe("the browser's permission, asked by the tap that turns the switch on", () => {
+    it('is asked within the tap, before anything else, and then the device subscribes', async () => {
+      const { fakes, app } = start();
+      await settle();
+      fakes.push.permission = 'default';
+      fakes.push.answer = 'granted';
+      app.notificationsSubscribed = true;
+      const flipped = app.toggleNotifications();
+      // Still inside the tap's handling: nothing has been waited for.
+      expect(fakes.push.calls.map((call) => call.name)).toEqual(['askPermission']);
+      expect(fakes.push.callsOf('askPermission')).toEqual([['unless-granted']]);
+      await settle();
+      await flipped;
+      expect(fakes.push.callsOf('getUserId')).toHaveLength(1);
+      expect(app.notificationsSubscribed).toBe(true);
+      expect(fakes.dialogs.opened).toEqual([]);
+    });
+
+    it.each<[string, PushPermission, PushPermission, string]>([
+      ['refused when asked', 'default', 'denied', NOTIFICATIONS_BLOCKED],
+      ['refused before (the browser answers at once)', 'denied', 'granted', NOTIFICATIONS_BLOCKED],
+      ['put away unanswered', 'default', 'default', NOTIFICATIONS_FAILED],
+      ['not to be had (no push in this browser)', 'unsupported', 'granted', NOTIFICATIONS_FAILED],
+    ])('%s: the switch goes back off with its alert', async (_, before, answer, message) => {
+      const { fakes, app } = start();
+      await settle();
+      fakes.push.permission = before;
+      fakes.push.answer = answer;
+      app.notificationsSubscribed = true;
+      const flipped = app.toggleNotifications();
+      await settle();
+      await flipped;
+      expect(fakes.dialogs.stack.map((dialog) => dialog.message)).toEqual([message]);
+      expect(app.notificationsSubscribed).toBe(false);
+      expect(fakes.http.requestsTo('POST', REGISTER_URL)).toEqual([]);
+    });
+
+    it('is not asked by the tap that turns the switch off', async () => {
+      const { fakes, app } = start(returningUser({ alerts: REGISTRATION }));
+      await settle();
+      fakes.push.permission = 'default';
+      app.notificationsSubscribed = false;
+      const flipped = app.toggleNotifications();
+      await settle();
+      await flipped;
+      expect(fakes.push.callsOf('askPermission')).toEqual([]);
+      expect(app.notificationsSubscribed).toBe(false);
+    });
   });
 
   it('refuses a flip during the renewal at start: the alert shows, the switch goes back and is free again while the alert is open', async () => {

@@ -39,6 +39,18 @@ export interface PushOptions {
   showInForeground: boolean;
 }
 
+/**
+ * Whether notifications may be shown: "default" while the person never answered (or put the
+ * question away), "unsupported" where the browser has no push messages.
+ */
+export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/**
+ * When a tap asks for the permission: whenever it is not given, or only while the person never
+ * answered (a refusal is then taken as said).
+ */
+export type PermissionAsk = 'unless-granted' | 'if-unanswered';
+
 /** The push-notification service client. */
 export interface PushClient {
   init(appId: string, options: PushOptions): void;
@@ -46,6 +58,12 @@ export interface PushClient {
   getUserId(): Promise<string>;
   /** Told the new push user id when the device's push address changed; absent where it cannot. */
   onUserIdChange?(listener: (userId: string) => void): () => void;
+  /**
+   * Where the permission may be asked only in answer to a tap (a browser): asks as `when`
+   * says and gives the permission then; `getUserId` waits for the answer. To be called first
+   * thing in the tap's handling, before anything waits. Absent where the client asks itself.
+   */
+  askPermission?(when: PermissionAsk): Promise<PushPermission>;
 }
 
 /** The device's own back key, where it has one (Android). */

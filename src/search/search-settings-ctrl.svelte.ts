@@ -3,6 +3,7 @@ import type { ScreenRegistry } from '../core/navigation/screen-registry';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { UserInteractionService } from '../core/user-interaction-service';
+import type { PushClient, PushPermission } from '../platform/types';
 import { StorageKeys } from '../storage/storage-keys';
 import type { StorageService } from '../storage/storage-service';
 import type { SearchService } from './search-service';
@@ -46,6 +47,8 @@ export interface SearchSettingsDeps {
   analytics: { trackSearch(): Promise<void> };
   notifications: { updateSubscription(): Promise<unknown> };
   interaction: Pick<UserInteractionService, 'alert'>;
+  /** The push client, which asks for the permission where a tap must ask for it. */
+  push: Pick<PushClient, 'askPermission'> | undefined;
   /** The side menu's alerts switch. */
   alertsSwitch: { on: boolean | undefined; disabled: boolean };
 }
@@ -121,10 +124,13 @@ export class SearchSettingsCtrl {
    */
   async search(): Promise<void> {
     if (this.starting || this.isDisabledButton) return;
+    // Before anything waits: a browser asks for the permission only while the tap is fresh.
+    // A refusal is taken as said: no search asks again.
+    const permission = this.deps.push?.askPermission?.('if-unanswered');
     this.starting = true;
     const { analytics, storage, shell } = this.deps;
     analytics.trackSearch().catch(() => {});
-    this.updateAlerts();
+    this.updateAlerts(permission);
     try {
       if (!this.hasSearched) {
         this.hasSearched = true;
@@ -138,7 +144,11 @@ export class SearchSettingsCtrl {
     }
   }
 
-  private updateAlerts(): void {
+  /**
+   * Without the permission (refused, or the question put away) the renewal fails quietly:
+   * the person has chosen, and every search would tell them again.
+   */
+  private updateAlerts(permission: Promise<PushPermission> | undefined): void {
     const { alertsSwitch, notifications, interaction } = this.deps;
     alertsSwitch.on = true;
     alertsSwitch.disabled = true;
@@ -146,9 +156,11 @@ export class SearchSettingsCtrl {
       .updateSubscription()
       .then(
         () => {},
-        () => {
-          void interaction.alert(SUBSCRIPTION_FAILED);
+        async () => {
           alertsSwitch.on = false;
+          const answer = await permission;
+          if (answer !== 'denied' && answer !== 'default')
+            void interaction.alert(SUBSCRIPTION_FAILED);
         },
       )
       .finally(() => (alertsSwitch.disabled = false));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertsSwitch } from '../frame/alerts-switch.svelte';
 import type { Services } from '../app/create-services';
 import type { Fakes } from '../platform/fake/create-fake-platform';
+import type { PushPermission } from '../platform/types';
 import { ManualScope, STORED_CRITERIA, fakeServices } from '../test-support/fake-services';
 import { SEARCH_SETTINGS_TITLE, createController } from './search-settings.screen';
 import {
@@ -76,6 +77,7 @@ describe('SearchSettingsCtrl', () => {
         analytics: { trackSearch } as never,
         alertSubscription: notifications,
         interaction: services.interaction,
+        platform: { push: fakes.push },
         alertsSwitch,
       },
       scope,
@@ -295,6 +297,31 @@ describe('SearchSettingsCtrl', () => {
       expect(alerts()).toEqual([SUBSCRIPTION_FAILED]);
       expect([alertsSwitch.on, alertsSwitch.disabled]).toEqual([false, false]);
     });
+
+    it.each<[string, PushPermission, PushPermission, string[]]>([
+      ['refused when asked', 'default', 'denied', []],
+      ['put away unanswered', 'default', 'default', []],
+      ['refused before', 'denied', 'granted', []],
+      ['given', 'default', 'granted', [SUBSCRIPTION_FAILED]],
+      ['not to be had (no push in this browser)', 'unsupported', 'granted', [SUBSCRIPTION_FAILED]],
+    ])(
+      'asks for the permission within the tap; %s, a failed update alerts only when alerts were allowed',
+      async (_, before, answer, shown) => {
+        open(stored(STORED_CRITERIA, { 'has-searched': true }));
+        await enter();
+        fakes.push.permission = before;
+        fakes.push.answer = answer;
+        const done = ctrl.search();
+        expect(fakes.push.callsOf('askPermission')).toEqual([['if-unanswered']]);
+        await settle();
+        await done;
+        notifications.fail();
+        await settle();
+        expect(alerts()).toEqual(shown);
+        expect([alertsSwitch.on, alertsSwitch.disabled]).toEqual([false, false]);
+        expect(shell.goAsRoot).toHaveBeenCalledWith('app.main-list');
+      },
+    );
 
     it('"Nova Pesquisa" does not store the mark again', async () => {
       open(stored(STORED_CRITERIA, { 'has-searched': true }));

@@ -11,8 +11,9 @@ export const view = SearchSettings;
 type TitledScope = ScreenScope & { title?: string };
 
 /** The alert subscription is asked through `alertSubscription`, which waits for its module. */
-type SearchSettingsServices = Omit<SearchSettingsDeps, 'notifications'> & {
+type SearchSettingsServices = Omit<SearchSettingsDeps, 'notifications' | 'push'> & {
   alertSubscription: SearchSettingsDeps['notifications'];
+  platform: { push?: SearchSettingsDeps['push'] };
 };
 
 export function createController(services: SearchSettingsServices, scope: TitledScope) {
@@ -27,6 +28,7 @@ export function createController(services: SearchSettingsServices, scope: Titled
     analytics,
     notifications,
     interaction,
+    push: services.platform.push,
     alertsSwitch,
   });
 }

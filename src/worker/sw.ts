@@ -1,12 +1,14 @@
 // The app's service worker: keeps the built app on the device and the thumbnails it has shown,
-// so the installed app opens without a network. It never answers for the service API, never
-// keeps its answers, and runs none of the app's logic.
+// so the installed app opens without a network, and shows the alerts' push messages. It never
+// answers for the service API, never keeps its answers, and runs none of the app's logic.
 import { AppFiles } from './app-files';
 import { RequestRouter } from './request-router';
 import { ThumbnailStore } from './thumbnail-store';
 import type { WorkerBuild } from './worker-build';
 import type { WorkerScope } from './worker-scope';
-import { ACTIVATE_NOW } from '../platform/web/app-worker-messages';
+import { ACTIVATE_NOW, PUSH_SUBSCRIPTION_CHANGED } from '../platform/web/app-worker-messages';
+import { openNotifiedAddress } from './notification-click';
+import { notificationOf } from './pushed-notification';
 
 /** Written by the build (build/service-worker-plugin.ts). */
 declare const __WORKER_BUILD__: WorkerBuild;
@@ -49,5 +51,28 @@ worker.addEventListener('fetch', (event) => {
   );
 });
 
-// Push messages are the push client's.
-worker.addEventListener('push', () => {});
+// Every alert is shown by the system, the app in front or not (the subscription promised the
+// browser as much: `userVisibleOnly`).
+worker.addEventListener('push', (event) => {
+  const { title, options } = notificationOf(event.data, scope);
+  event.waitUntil(worker.registration.showNotification(title, options));
+});
+
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    openNotifiedAddress(worker.clients, event.notification.data, scope).catch(() => {}),
+  );
+});
+
+// The app registers the new subscription with the push provider: a window open now does so
+// at once, any other at its next start.
+worker.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    worker.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) =>
+        windows.forEach((client) => client.postMessage(PUSH_SUBSCRIPTION_CHANGED)),
+      ),
+  );
+});

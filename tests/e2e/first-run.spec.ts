@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/policy-test';
 import { storedValue } from '../support/app-state';
 import { cards, shown, topBarTitle } from '../support/cars';
+import { expect, pushAsks, pushServiceAt, test } from '../support/push';
 
 // A first-time user: the tutorial, every criteria step, the search settings screen and
-// "Iniciar", then the results list; the alert registration the search brings up to date is
-// stored by the service and in the app.
+// "Iniciar", then the results list; "Iniciar" asks for notifications, the person allows them,
+// and the alert registration the search brings up to date is stored by the service and in the
+// app. The browser's push subscription needs the app's worker.
+test.use({ serviceWorkers: 'allow' });
 const next = (page: Page) => shown(page).getByRole('button', { name: 'Avançar' });
 
 interface StoredSubscription {
@@ -16,7 +18,9 @@ interface StoredSubscription {
 test('a first run from the tutorial through the wizard to the results list', async ({
   page,
   request,
+  pushReceiver,
 }) => {
+  await pushServiceAt(page, pushReceiver.subscribe(), { allowOnAsk: true });
   await page.goto('/');
   await expect(topBarTitle(page)).toHaveText('Tutorial');
   await shown(page).getByRole('button', { name: 'Começar' }).first().tap();
@@ -41,7 +45,9 @@ test('a first run from the tutorial through the wizard to the results list', asy
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   expect(await storedValue(page, 'has-searched')).toBe(true);
 
-  // The search turned alerts on: the service holds the registration with the criteria.
+  // The search asked for notifications within its tap, and turned alerts on: the service
+  // holds the registration with the criteria.
+  expect((await pushAsks(page)).permission).toEqual([{ activeTap: true }]);
   await expect.poll(() => storedValue(page, 'alerts'), { timeout: 10_000 }).not.toBeNull();
   const alerts = await storedValue<{ DeviceId: string }>(page, 'alerts');
   const subscriptions = (await (

@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '../support/policy-test';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { ALL_CARS_CRITERIA, asReturningUser, storedValue } from '../support/app-state';
 import { cards } from '../support/cars';
+import { expect, pushServiceAt, test } from '../support/push';
 
 interface StoredSubscription {
   subscriptionId: number;
@@ -115,10 +115,41 @@ test.describe('side menu', () => {
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   });
 
+  test('the results list and the open menu pass the accessibility scan', async ({ page }) => {
+    await expectNoSeriousViolations(page);
+    // Rated moderate by axe, so the scan above lets them pass: zoom must stay possible (to 5x).
+    const zoom = await new AxeBuilder({ page })
+      .withRules(['meta-viewport', 'meta-viewport-large'])
+      .analyze();
+    expect(zoom.violations.map((violation) => violation.id)).toEqual([]);
+    expect(zoom.passes.map((rule) => rule.id).sort()).toEqual([
+      'meta-viewport',
+      'meta-viewport-large',
+    ]);
+
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await expect(menu(page)).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+});
+
+test.describe('side menu with push messages', () => {
+  // The push user id comes from the browser's subscription, which needs the app's worker.
+  test.use({ serviceWorkers: 'allow' });
+  test.beforeEach(async ({ page, pushReceiver }) => {
+    await asReturningUser(page);
+    await pushServiceAt(page, pushReceiver.subscribe(), { allowOnAsk: true });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   test('subscribes, unsubscribes and subscribes again with the switch', async ({
     page,
     request,
   }) => {
+    const registered = page.waitForResponse((response) =>
+      /\/push\/v1\/apps\/[^/]+\/devices$/.test(response.url()),
+    );
     await page.getByRole('button', { name: 'Menu' }).tap();
     await expect(alertsSwitch(page)).not.toBeChecked();
 
@@ -126,8 +157,8 @@ test.describe('side menu', () => {
     await expect(alertsSwitch(page)).toBeChecked();
     await expect(alertsSwitch(page)).toBeEnabled();
     const first = await storedAlerts(page);
-    const deviceId = await page.evaluate(() => localStorage.getItem('platform:push-user-id'));
-    expect(first.DeviceId).toBe(deviceId);
+    const { userId } = (await (await registered).json()) as { userId: string };
+    expect(first.DeviceId).toBe(userId);
     const stored = await subscriptionsOf(request, first.DeviceId);
     expect(stored.map((subscription) => subscription.subscriptionId)).toEqual(
       first.SubscriptionIds,
@@ -161,23 +192,6 @@ test.describe('side menu', () => {
       .not.toEqual(again.SubscriptionIds);
     expect((await storedAlerts(page)).DeviceId).toBe(first.DeviceId);
     await expect.poll(async () => (await subscriptionsOf(request, first.DeviceId)).length).toBe(1);
-  });
-
-  test('the results list and the open menu pass the accessibility scan', async ({ page }) => {
-    await expectNoSeriousViolations(page);
-    // Rated moderate by axe, so the scan above lets them pass: zoom must stay possible (to 5x).
-    const zoom = await new AxeBuilder({ page })
-      .withRules(['meta-viewport', 'meta-viewport-large'])
-      .analyze();
-    expect(zoom.violations.map((violation) => violation.id)).toEqual([]);
-    expect(zoom.passes.map((rule) => rule.id).sort()).toEqual([
-      'meta-viewport',
-      'meta-viewport-large',
-    ]);
-
-    await page.getByRole('button', { name: 'Menu' }).tap();
-    await expect(menu(page)).toBeVisible();
-    await expectNoSeriousViolations(page);
   });
 });
 

@@ -38,7 +38,10 @@ function plugins(platform: ShellPlatform, stored: Record<string, string> = {}) {
 
 /** The browser's facilities, with a page splash that tells when it is hidden. */
 function web(calls: string[]): WebPlatform {
-  return { ...createWebPlatform(), splash: { hide: () => calls.push('page splash hidden') } };
+  return {
+    ...createWebPlatform('/', 'https://app.test/push/v1/'),
+    splash: { hide: () => calls.push('page splash hidden') },
+  };
 }
 
 describe('createNativeShell', () => {

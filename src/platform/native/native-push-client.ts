@@ -1,4 +1,5 @@
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { PushProvider } from '../push-provider';
 import type { HttpClient, PushClient, PushOptions } from '../types';
 import type { ShellPlatform } from './native-plugins';
 import { removerOf } from './plugin-listener';
@@ -8,9 +9,6 @@ export type PushEvents = Pick<
   PushNotificationsPlugin,
   'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
 >;
-
-/** A push user id is letters, digits and dashes, so the alert registration can carry it. */
-const USER_ID = /^[A-Za-z0-9-]{1,128}$/;
 
 interface TokenWait {
   resolve: (token: string) => void;
@@ -29,7 +27,7 @@ interface TokenWait {
  * shell's configuration); a tap on one hands its address to `onTap`.
  */
 export class NativePushClient implements PushClient {
-  private appId: string | undefined;
+  private provider: PushProvider | undefined;
   /** The platform's latest token this run. */
   private token: string | undefined;
   private tokenWaits: TokenWait[] = [];
@@ -63,15 +61,15 @@ export class NativePushClient implements PushClient {
 
   /** The foreground option is the shell's configuration, read by the plugin itself. */
   init(appId: string, _options: PushOptions): void {
-    this.appId = appId;
+    this.provider = new PushProvider(this.http, this.serviceUrl, appId);
   }
 
   async getUserId(): Promise<string> {
-    const appId = this.appId;
-    if (appId === undefined) throw new Error('Push client not initialised');
+    const provider = this.provider;
+    if (provider === undefined) throw new Error('Push client not initialised');
     await this.permission();
     const token = await this.deviceToken();
-    return this.userIdFor(token, appId);
+    return this.userIdFor(token, provider);
   }
 
   /** Told the new push user id after the platform renewed the device's token. */
@@ -107,37 +105,23 @@ export class NativePushClient implements PushClient {
     this.registering = false;
     this.tokenWaits.splice(0).forEach((wait) => wait.resolve(token));
     // A token renewed after the app was given a user id: that id no longer reaches the device.
-    const { appId, registered } = this;
-    if (before === undefined || before === token || !registered || appId === undefined) return;
-    this.userIdFor(token, appId).then(
+    const { provider, registered } = this;
+    if (before === undefined || before === token || !registered || provider === undefined) return;
+    this.userIdFor(token, provider).then(
       (userId) => this.changeListeners.forEach((listener) => listener(userId)),
       () => {},
     );
   }
 
-  private userIdFor(token: string, appId: string): Promise<string> {
+  private userIdFor(token: string, provider: PushProvider): Promise<string> {
     if (this.registered?.token === token) return this.registered.userId;
-    const userId = this.registerDevice(token, appId);
+    const userId = provider.register({ token, platform: this.platform });
     const registered = { token, userId };
     this.registered = registered;
     // A failed registration is asked again next time.
     userId.catch(() => {
       if (this.registered === registered) this.registered = undefined;
     });
-    return userId;
-  }
-
-  private async registerDevice(token: string, appId: string): Promise<string> {
-    const url = new URL(`apps/${encodeURIComponent(appId)}/devices`, this.serviceUrl).href;
-    const response = await this.http.send({
-      method: 'POST',
-      url,
-      body: { token, platform: this.platform },
-    });
-    const userId = (response.data as { userId?: unknown } | null)?.userId;
-    if (typeof userId !== 'string' || !USER_ID.test(userId)) {
-      throw new Error('The push provider gave no user id');
-    }
     return userId;
   }
 }

@@ -18,7 +18,7 @@ describe('the ad runtime of the web platform', () => {
   it('asks the runtime to look for new blocks as a method of its object', () => {
     const cpu = new StandInCpu();
     window.Brivo = { CPU: cpu };
-    const runtime = createWebPlatform().adRuntime();
+    const runtime = createWebPlatform('/', 'https://app.test/push/v1/').adRuntime();
     runtime?.process();
     runtime?.process();
     expect(cpu.blocksLookedFor).toBe(2);
@@ -30,6 +30,6 @@ describe('the ad runtime of the web platform', () => {
     ['a CPU without process', { CPU: {} }],
   ])('is absent with %s', (_, brivo) => {
     window.Brivo = brivo;
-    expect(createWebPlatform().adRuntime()).toBeUndefined();
+    expect(createWebPlatform('/', 'https://app.test/push/v1/').adRuntime()).toBeUndefined();
   });
 });

@@ -31,9 +31,10 @@ export interface WebPlatform extends Platform {
 
 /**
  * The browser's facilities. A browser has no device information, no keyboard bar and no
- * navigation app (directions open the web map service in a new window).
+ * navigation app (directions open the web map service in a new window). `pushService` is the
+ * push provider's address, ending in "/".
  */
-export function createWebPlatform(basePath = '/'): WebPlatform {
+export function createWebPlatform(basePath: string, pushService: string): WebPlatform {
   const splash = document.getElementById('splash');
   const dialogs = new PreloadedDialogHost(() =>
     import('./web-dialog-host').then(({ WebDialogHost }) => new WebDialogHost()),
@@ -43,7 +44,7 @@ export function createWebPlatform(basePath = '/'): WebPlatform {
     storage: new LocalStorage(),
     splash: splash ? new WebSplashScreen(splash) : undefined,
     deepLinks: new WebDeepLinks(basePath),
-    push: new WebPushClient(),
+    push: new WebPushClient(pushService),
     orientation: WebOrientation.fromWindow(),
     scrolling: new WebScrolling(document.documentElement),
     clock: systemClock,
