@@ -202,6 +202,28 @@ export interface InAppBrowser {
   ): InAppBrowserWindow | undefined;
 }
 
+/** What a shared link carries: its page's title, a line about it, and its address. */
+export interface SharedLink {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The device's sheet that hands a link to another app (a message, a mail, a social app). */
+export interface ShareSheet {
+  /**
+   * Completes once the person chose where the link goes ("shared") or closed the sheet
+   * ("cancelled"); fails when no sheet could be shown for it.
+   */
+  share(link: SharedLink): Promise<'shared' | 'cancelled'>;
+}
+
+/** The clipboard, as far as the app may write to it. */
+export interface Clipboard {
+  /** Fails when the device refuses the app the clipboard. */
+  writeText(text: string): Promise<void>;
+}
+
 /** Opens a web address in a new browser window. Only http: and https: addresses are opened. */
 export interface ExternalWindow {
   open(url: string): void;
@@ -305,6 +327,8 @@ export interface Platform {
   dialogs: DialogHost;
   inAppBrowser?: InAppBrowser;
   externalWindow?: ExternalWindow;
+  share?: ShareSheet;
+  clipboard?: Clipboard;
   navigationApp?: NavigationApp;
   maps?: MapFactory;
   dataLayer: DataLayer;
