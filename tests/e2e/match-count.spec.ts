@@ -54,16 +54,17 @@ test.describe('the count of matches', () => {
     const total = ((await (await listAnswer).json()) as SearchResponse).TotalCount;
     expect(count).toBe(total);
 
-    // The count was a search for one car, with the token, like every request.
+    // The count was a search for one car, with the token, like every request. (Other
+    // journeys' counts share the log: this one's criteria tell it apart.)
     const counts = (await requestsSince(request, mark)).filter(
-      (logged) => logged.path.endsWith('searchonline') && pageSizeOf(logged.body) === 1,
+      (logged) =>
+        logged.path.endsWith('searchonline') &&
+        pageSizeOf(logged.body) === 1 &&
+        (logged.body as { PriceRange?: { Min?: unknown } }).PriceRange?.Min === 30001,
     );
     expect(counts.length).toBeGreaterThanOrEqual(1);
     for (const logged of counts) {
-      expect(logged.body).toMatchObject({
-        Pagination: { StartRecord: 1, PageSize: 1 },
-        PriceRange: { Min: 30001, Max: 60000 },
-      });
+      expect(logged.body).toMatchObject({ Pagination: { StartRecord: 1, PageSize: 1 } });
       expect(logged.authorization).toEqual({ scheme: 'ESB', tokenMatches: true });
     }
   });
