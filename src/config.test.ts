@@ -20,15 +20,7 @@ describe('loadConfig', () => {
       pushServiceUrl: 'http://127.0.0.1:8787/push/v1/',
       mapsUrl: 'https://maps.example.org',
       mapTilesUrl: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg',
-      appAddress: 'http://127.0.0.1:8787/',
     });
-  });
-
-  it.each([
-    ['/', 'http://127.0.0.1:8787/'],
-    ['/cars/', 'http://127.0.0.1:8787/cars/'],
-  ])("takes the app's own address from the build's base %j", (base, expected) => {
-    expect(loadConfig({ ...valid, BASE_URL: base }, origin).appAddress).toBe(expected);
   });
 
   it.each([

@@ -19,11 +19,6 @@ export interface AppConfig {
   adRuntimeUrl?: string;
   /** The map's road tiles: an address with `{z}`, `{x}` and `{y}` in it. */
   mapTilesUrl: string;
-  /**
-   * The address that serves the app, its base path included, ending in "/": a page address
-   * under it (`car/123`) opens that screen of the app.
-   */
-  appAddress: string;
 }
 
 export class ConfigError extends Error {
@@ -127,7 +122,5 @@ export function loadConfig(env: Env, origin: string): AppConfig {
     mapsUrl: address(env, 'VITE_MAPS_URL', origin).replace(/\/$/, ''),
     adRuntimeUrl: optionalAddress(env, 'VITE_AD_RUNTIME_URL', origin),
     mapTilesUrl: tileTemplate(env, origin),
-    // The build's own base (Vite's `base`), not a setting of the app's.
-    appAddress: new URL(typeof env.BASE_URL === 'string' ? env.BASE_URL : '/', origin).href,
   };
 }

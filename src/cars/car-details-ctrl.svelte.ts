@@ -37,9 +37,9 @@ export interface CarDetailsDeps {
   orientation: ScreenOrientationReader;
   imageViewer: Pick<ImageViewerService, 'showImage'>;
   ads: Pick<AdsService, 'getAdConfig'>;
-  config: Pick<AppConfig, 'mapsUrl' | 'mapTilesUrl' | 'appAddress'>;
+  config: Pick<AppConfig, 'mapsUrl' | 'mapTilesUrl'>;
   platform: Pick<Platform, 'scrolling' | 'maps' | 'navigationApp' | 'externalWindow'> &
-    Pick<Platform, 'share' | 'clipboard'>;
+    Pick<Platform, 'share' | 'clipboard' | 'appAddress'>;
 }
 
 /** What the screen shows: the cached record at first, the details once they come. */
@@ -207,7 +207,7 @@ export class CarDetailsCtrl {
 
   /** The car's own address, which opens its details over the results list. */
   get link(): string {
-    return `${this.deps.config.appAddress}car/${encodeURIComponent(this.carId)}`;
+    return `${this.deps.platform.appAddress}car/${encodeURIComponent(this.carId)}`;
   }
 
   /**

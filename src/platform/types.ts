@@ -340,4 +340,9 @@ export interface Platform {
   diagnostics: Diagnostics;
   /** App-wide names that outside runtimes look up (the page's window). */
   globals: Record<string, unknown>;
+  /**
+   * The address another device opens the app at, ending in "/": a page address under it
+   * (`car/123`) opens that screen. In a browser, the page's origin and the app's base path.
+   */
+  appAddress: string;
 }

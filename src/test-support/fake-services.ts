@@ -24,7 +24,6 @@ export const TEST_CONFIG: AppConfig = {
   pushServiceUrl: 'https://push.example.test/v1/',
   mapsUrl: 'https://maps.example.test',
   mapTilesUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
-  appAddress: 'https://rodavel.example.test/app/',
 };
 
 export const SEARCH_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.search.template;

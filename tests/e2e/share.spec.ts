@@ -63,8 +63,8 @@ test.describe('sharing a car', () => {
       ]);
     await expect(notice(page)).toHaveText('');
 
-    const [{ url }] = (await page.evaluate(() => window.sharedLinks)) as { url: string }[];
-    await page.goto(url);
+    const [shared] = (await page.evaluate(() => window.sharedLinks)) as { url: string }[];
+    await page.goto(shared!.url);
     await expect(topBarTitle(page)).toHaveText('Detalhes');
     await expect(shown(page).getByRole('heading', { level: 2 })).toHaveText(car.name);
     await expect(page).toHaveURL(new RegExp(`/#/app/car-details/${car.id}$`));

@@ -54,6 +54,7 @@ export function createFakes(storage: Record<string, string> = {}) {
     adRuntime: undefined as AdRuntime | undefined,
     idle: new FakeIdleWork(),
     globals: {} as Record<string, unknown>,
+    appAddress: 'https://rodavel.example.test/app/',
     /** Set to give the device information facility. */
     deviceId: undefined as string | undefined,
   };
@@ -96,6 +97,7 @@ export function createFakePlatform(
     collator: portugueseCollator(),
     diagnostics: fakes.diagnostics,
     globals: fakes.globals,
+    appAddress: fakes.appAddress,
   };
   for (const key of omit) delete (platform as Partial<Platform>)[key];
   return platform;

@@ -71,5 +71,6 @@ export function createWebPlatform(basePath = '/'): WebPlatform {
     collator: portugueseCollator(),
     diagnostics: consoleDiagnostics,
     globals: window as unknown as Record<string, unknown>,
+    appAddress: new URL(basePath, window.location.origin).href,
   };
 }

@@ -27,7 +27,6 @@ const config = {
   pushServiceUrl: 'https://push.example.test/v1/',
   mapsUrl: 'https://maps.example.test',
   mapTilesUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
-  appAddress: 'https://rodavel.example.test/',
 };
 
 async function renderFrame() {
