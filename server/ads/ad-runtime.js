@@ -63,7 +63,8 @@
     });
     box.dataset.houseAd = String(HOUSE_ADS.indexOf(ad) + 1);
     box.append(
-      element('p', 'Rodavel Serviços', { margin: '0', fontSize: '12px', opacity: '0.8' }),
+      // Full white: faded, this small line fell under 4.5:1 on three of the colours.
+      element('p', 'Rodavel Serviços', { margin: '0', fontSize: '12px' }),
       element('p', ad.title, {
         margin: '0',
         fontSize: '22px',

@@ -40,6 +40,7 @@ describe('development aids', () => {
         ['GET', '/__dev/leads'],
         ['GET', '/__dev/subscriptions'],
         ['POST', `/__dev/cars/${FIRST_CAR_ID}/sold`],
+        ['POST', `/__dev/cars/${FIRST_CAR_ID}/price`],
         ['POST', '/__dev/cars'],
         ['POST', '/__dev/fail'],
         ['POST', '/__dev/reset'],
@@ -66,6 +67,60 @@ describe('development aids', () => {
     const car = await service.get(`professionals/vehicles/cars?Id=${id}`);
     expect(car.json<CarDetailsBody>().VehicleStatus?.Id).toBe(3);
     expect((await dev('POST', 'cars/999999999/sold')).statusCode).toBe(404);
+  });
+
+  describe("change a car's price", () => {
+    const band = searchRequest({ PriceRange: { Min: 20000, Max: 30000 } });
+    const price = (id: number, payload: object) => dev('POST', `cars/${id}/price`, payload);
+    const details = async (id: number) =>
+      (await service.get(`professionals/vehicles/cars?Id=${id}`)).json<CarDetailsBody>();
+
+    it('in the search, its count and the details at once, past what they had kept', async () => {
+      // Asked twice, so its count and pages are kept.
+      await allResults(service, band);
+      const { cars, pages } = await allResults(service, band);
+      const car = cars[0] as { IdVehicle: number; Price: number };
+      const response = await price(car.IdVehicle, { price: car.Price - 1234 });
+      expect(response.statusCode, response.body).toBe(200);
+      expect(response.json()).toEqual({ IdVehicle: car.IdVehicle, Price: car.Price - 1234 });
+      const after = await allResults(service, band);
+      expect(after.cars.find((listed) => listed.IdVehicle === car.IdVehicle)?.Price).toBe(
+        car.Price - 1234,
+      );
+      expect((await details(car.IdVehicle)).Price).toBe(car.Price - 1234);
+
+      await price(car.IdVehicle, { price: 30001 });
+      const outside = await allResults(service, band);
+      expect(outside.pages[0]?.TotalCount).toBe((pages[0]?.TotalCount ?? 0) - 1);
+      expect(outside.cars.map((listed) => listed.IdVehicle)).not.toContain(car.IdVehicle);
+    });
+
+    it('above every car: a maximum just under its new price leaves it out', async () => {
+      const [, second] = (await allResults(service, searchRequest())).cars;
+      const raised = (second as { IdVehicle: number }).IdVehicle;
+      await price(raised, { price: 99999999 });
+      const under = searchRequest({ PriceRange: { Min: '', Max: 99999998 } });
+      const { cars, pages } = await allResults(service, under);
+      expect(cars.map((car) => car.IdVehicle)).not.toContain(raised);
+      const all = await allResults(service, searchRequest());
+      expect(pages[0]?.TotalCount).toBe((all.pages[0]?.TotalCount ?? 0) - 1);
+    });
+
+    it.each<[string, object, string]>([
+      ['no price', {}, 'price'],
+      ['a price of nothing', { price: 0 }, 'price'],
+      ['a price in text', { price: '12000' }, 'price'],
+      ['a price with cents', { price: 12000.5 }, 'price'],
+      ['a field of its own', { price: 12000, currency: 'EUR' }, 'currency'],
+    ])('refuse %s, naming %s', async (_, payload, field) => {
+      const response = await price(FIRST_CAR_ID, payload);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({ field });
+    });
+
+    it('answer 404 for a car the catalogue lacks', async () => {
+      expect((await price(999999999, { price: 12000 })).statusCode).toBe(404);
+    });
   });
 
   it.each([

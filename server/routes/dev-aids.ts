@@ -7,6 +7,7 @@ import type { FailurePlan } from '../http/failure-injector';
 import type { RequestLog } from '../http/request-log';
 import {
   CAR_ID_PARAMS,
+  CAR_PRICE_BODY,
   FAILURE_BODY,
   LEADS_PAGE_QUERY,
   NEW_CARS_BODY,
@@ -18,10 +19,11 @@ export const DEV_AIDS_PATH = '/__dev/';
 const LEADS_PER_PAGE = 100;
 
 /**
- * Development aids for local runs and browser tests: what the app sent, a car sold under the
- * user's eyes, failing or slow answers. Outside the API base, without a token, and only when
- * turned on; otherwise every path under them is unknown. Pages of other sites may not use
- * them (see `guardDevAid`); the host check in front of every route keeps rebinding away.
+ * Development aids for local runs and browser tests: what the app sent, a car sold or its price
+ * changed under the user's eyes, failing or slow answers. Outside the API base, without a
+ * token, and only when turned on; otherwise every path under them is unknown. Pages of other
+ * sites may not use them (see `guardDevAid`); the host check in front of every route keeps
+ * rebinding away.
  */
 export async function registerDevAids(
   app: FastifyInstance,
@@ -76,6 +78,17 @@ export async function registerDevAids(
           const id = Number(request.params.id);
           if (!cars.markSold(id)) return sendNotFound(reply);
           return { IdVehicle: id, Status: cars.details(id)?.VehicleStatus.Id };
+        },
+      );
+
+      // A price that drops (or rises) under the user's eyes; searches see it at once.
+      dev.post<{ Params: { id: string }; Body: { price: number } }>(
+        '/cars/:id/price',
+        { schema: { params: CAR_ID_PARAMS, body: CAR_PRICE_BODY } },
+        async (request, reply) => {
+          const id = Number(request.params.id);
+          if (!cars.setPrice(id, request.body.price)) return sendNotFound(reply);
+          return { IdVehicle: id, Price: cars.details(id)?.Price };
         },
       );
 

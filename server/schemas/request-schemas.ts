@@ -175,6 +175,16 @@ export const CAR_ID_PARAMS = {
   properties: { id: ID_TEXT },
 } as const;
 
+/** A car's price in whole euros, as a new car's may be chosen or a car's changed. */
+const CAR_PRICE = { type: 'integer', minimum: 1, maximum: 99999999 } as const;
+
+export const CAR_PRICE_BODY = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['price'],
+  properties: { price: CAR_PRICE },
+} as const;
+
 /** A page of the stored leads: `limit` from 1 to 1000, `offset` from 0. */
 export const LEADS_PAGE_QUERY = closedQuery({
   limit: { type: 'string', pattern: '^(?:[1-9][0-9]{0,2}|1000)$' },
@@ -190,7 +200,7 @@ const NEW_CAR = {
     modelId: ID_NUMBER,
     fuelId: ID_NUMBER,
     bodyStyleId: ID_NUMBER,
-    price: { type: 'integer', minimum: 1, maximum: 99999999 },
+    price: CAR_PRICE,
     year: { type: 'integer', minimum: 1900, maximum: 2100 },
     kms: { type: 'integer', minimum: 0, maximum: 9999999 },
   },

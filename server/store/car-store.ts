@@ -60,7 +60,7 @@ const DETAILS_SQL = `
   JOIN districts d ON d.id = co.district_id
   WHERE c.id = ?`;
 
-/** The cars: paged search, details, the sold mark and new arrivals. */
+/** The cars: paged search, details, the sold mark, price changes and new arrivals. */
 export class CarStore {
   private readonly statements: StatementCache;
   private readonly extraNames: ReadonlyMap<number, string>;
@@ -223,6 +223,18 @@ export class CarStore {
     const result = this.db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(SOLD_STATUS, id);
     if (result.changes > 0) this.revision.bump();
     return result.changes > 0;
+  }
+
+  /**
+   * Gives a car a new price; false for an unknown id. The price is a bound of the catalogue's
+   * range, which a search's idle bounds are read against, so it is measured again.
+   */
+  setPrice(id: number, price: number): boolean {
+    const result = this.db.prepare('UPDATE cars SET price = ? WHERE id = ?').run(price, id);
+    if (result.changes === 0) return false;
+    this.extent = this.measureExtent();
+    this.revision.bump();
+    return true;
   }
 
   isOnSale(id: number): boolean {

@@ -2,9 +2,10 @@ import type { CatalogueRevision } from './catalogue-revision';
 
 /**
  * Results of catalogue queries by key, valid while the catalogue's revision stays the same
- * (the catalogue changes only when a car is sold or new cars come). Counting every matching car is the costly
- * half of a search, and the same criteria come back page after page, so their count is worth
- * keeping; so are pages. Cached values are shared: never mutate one.
+ * (the catalogue changes only when a car is sold or changes its price, or new cars come).
+ * Counting every matching car is the costly half of a search, and the same criteria come back
+ * page after page, so their count is worth keeping; so are pages. Cached values are shared:
+ * never mutate one.
  */
 export class QueryCache<T> {
   private readonly entries = new Map<string, T>();

@@ -353,6 +353,34 @@ describe('search', () => {
   );
 });
 
+describe('searchQuietly', () => {
+  const request = { IdVehicleType: [2], Pagination: { StartRecord: 1, PageSize: 1 } };
+
+  it('posts the request authorized, as every request', async () => {
+    answerAll({ data: { EndRecord: 1, TotalCount: 1234, List: [] } });
+    const response = await service.searchQuietly(request);
+    expect(response.data).toMatchObject({ TotalCount: 1234 });
+    expect(sentPaths()).toEqual(['POST professionals/vehicles/searchonline']);
+    expect(http.requests[0]?.bodyText).toBe(JSON.stringify(request));
+    expect(http.requests[0]?.headers.Authorization).toBe(`ESB Token="${TOKEN}"`);
+  });
+
+  it.each<[string, () => void]>([
+    ['offline', () => (online = false)],
+    ['on a failed answer', () => answerAll({ status: 500 })],
+    ['on a lost connection', () => answerAll({ fail: 'network' })],
+  ])('fails at once %s, with no alert and the loader left alone', async (_, arrange) => {
+    arrange();
+    let outcome: unknown = 'pending';
+    void reason(service.searchQuietly(request)).then((value) => (outcome = value));
+    await vi.runAllTimersAsync();
+    expect(outcome).toBe(`Error searching with obj ${JSON.stringify(request)}`);
+    expect(interaction.alerts).toEqual([]);
+    expect(loaderHidden).toBe(0);
+    expect(http.requests).toHaveLength(online ? 1 : 0);
+  });
+});
+
 describe('getCarDetails', () => {
   it('asks for the car by id', async () => {
     answerAll({ data: {} });

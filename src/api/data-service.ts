@@ -54,6 +54,9 @@ export interface LeadInput {
 
 const VEHICLE_TYPE_PARAM = [VEHICLE_TYPE];
 
+/** Whether a request made offline tells the user (the alert, the loader hidden) or nobody. */
+type OfflineHandling = 'told' | 'quiet';
+
 /**
  * The app's only client of the service: one operation per request, each checking the
  * connection first and failing with a text that names what failed. Holds no state.
@@ -73,6 +76,13 @@ export class DataService {
       if (this.connection.isOnline()) return;
       this.shell.hideLoader();
       return this.interaction.alertOffline();
+    });
+  }
+
+  /** Completes when online; otherwise fails, telling nobody. */
+  private quietConnection(): Promise<void> {
+    return Promise.resolve().then(() => {
+      if (!this.connection.isOnline()) throw new Error('Offline');
     });
   }
 
@@ -149,12 +159,24 @@ export class DataService {
   }
 
   search(request: unknown): Promise<HttpResponse> {
+    return this.searchWith(request, 'told');
+  }
+
+  /**
+   * The search for what a screen adds on its own (the count of matches): it never speaks to the
+   * user. Offline it is not sent, and it fails without the offline alert or the loader.
+   */
+  searchQuietly(request: unknown): Promise<HttpResponse> {
+    return this.searchWith(request, 'quiet');
+  }
+
+  private searchWith(request: unknown, offline: OfflineHandling): Promise<HttpResponse> {
     const text = `Error searching with obj ${jsonText(request)}`;
     return this.attempt(text, () => {
       if (!readRecord(request) || !('Pagination' in (request as object))) {
         throw new Error('The search request has no Pagination');
       }
-      return this.post('search', {}, request);
+      return this.send('POST', 'search', {}, request, offline);
     });
   }
 
@@ -218,10 +240,12 @@ export class DataService {
     name: EndpointName,
     params: UrlParams,
     body?: unknown,
+    offline: OfflineHandling = 'told',
   ): Promise<HttpResponse> {
     // The lead and the deletion only need the service's 2xx; their bodies are never read.
     const unread = ENDPOINTS[name].readsBody === false ? { readsBody: false } : {};
-    return this.checkConnection()
+    const connected = offline === 'told' ? this.checkConnection() : this.quietConnection();
+    return connected
       .then(() => this.urls.build(name, params))
       .then((url) =>
         this.http.send(

@@ -29,6 +29,7 @@ const GOOD: Record<string, unknown> = {
   [StorageKeys.user]: USER,
   [StorageKeys.searched]: true,
   [StorageKeys.cars]: carsCache(cachedCar(1), cachedCar(2)),
+  [StorageKeys.priceDrops]: { '2': { from: 105000, to: 99998, at: 1_700_000_000_000 } },
   [StorageKeys.searchSettings]: STORED_CRITERIA,
   [StorageKeys.visit]: { '2': true },
   [StorageKeys.fave]: { '1': true, '2': true },
@@ -66,6 +67,7 @@ const FALLBACK: Record<string, Fallback> = {
   [StorageKeys.intro]: keep,
   [StorageKeys.searched]: keep,
   [StorageKeys.cars]: emptyCollection,
+  [StorageKeys.priceDrops]: emptyCollection,
   [StorageKeys.visit]: emptyCollection,
   [StorageKeys.fave]: emptyCollection,
   [StorageKeys.ignore]: emptyCollection,
@@ -168,6 +170,11 @@ describe('a corrupt stored value under any key', () => {
         // made without criteria, so none is left (the switch then reads off).
         if (name === StorageKeys.alertsRegistration && key === StorageKeys.searchSettings) {
           expect(now, name).toBeUndefined();
+          continue;
+        }
+        // A car that leaves the cache leaves its price drop.
+        if (name === StorageKeys.priceDrops && key === StorageKeys.cars) {
+          expect(now, name).toBe('{}');
           continue;
         }
         expect(JSON.parse(now ?? 'null'), name).toEqual(value);

@@ -8,6 +8,10 @@ import type { CarModel } from './car-model';
 const FIRST_SAVED = Date.UTC(2024, 0, 1);
 const CACHED = 400;
 const FAVOURITES = ['1', '3', '250'];
+/** Price drops of cars saved first (2, 4), of favourites (1, 3) and of the last saved (400). */
+const DROPS = Object.fromEntries(
+  [1, 2, 3, 4, 400].map((id) => [String(id), { from: 25000, to: 20000 + id, at: FIRST_SAVED }]),
+);
 
 /** A cached car as a results page saved it, car 1 first. */
 function cachedCar(id: number): CarModel {
@@ -49,7 +53,7 @@ describe('the car cache in a full storage', () => {
     );
     const faves = Object.fromEntries(FAVOURITES.map((id) => [id, true]));
     ({ fakes, services } = fakeServices(
-      returningUser({ cars, 'faved-cars': faves, user: { name: 'Ana' } }),
+      returningUser({ cars, 'faved-cars': faves, user: { name: 'Ana' }, 'price-drops': DROPS }),
     ));
     void services.cars.whenLoaded();
     await vi.runAllTimersAsync();
@@ -90,6 +94,22 @@ describe('the car cache in a full storage', () => {
     // The cache in memory is what is stored; a dropped car is no longer known.
     expect(Object.keys(services.cars.getCopy())).toEqual(kept);
     await expect(settle(services.cars.get(dropped[0] as string))).resolves.toBeUndefined();
+  });
+
+  it('drops the price drops of the cars it drops, and notes those of the page', async () => {
+    const page = Array.from({ length: 19 }, (_, i) => pageCar(1001 + i));
+    // The last saved car is on the page again, cheaper.
+    const cheaper = { ...pageCar(399), Price: 15000 };
+    await settle(Promise.all([...page, cheaper].map((car) => services.cars.save(car))));
+    const kept = Object.keys(storedCars());
+    expect(kept).not.toContain('2');
+    expect(stored('price-drops')).toEqual({
+      '1': DROPS['1'],
+      '3': DROPS['3'],
+      '399': { from: 20399, to: 15000, at: fakes.clock.now() },
+      '400': DROPS['400'],
+    });
+    expect(fakes.storage.used()).toBeLessThanOrEqual(quota);
   });
 
   it('keeps room for the next pages without dropping cars at each one', async () => {

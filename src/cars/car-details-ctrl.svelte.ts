@@ -4,12 +4,14 @@ import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { UserInteractionService } from '../core/user-interaction-service';
 import type { AppConfig } from '../config';
+import { currency } from '../core/formatters/currency';
 import type { GeoPoint, MapView, Platform } from '../platform/types';
 import type { IgnoreService } from '../storage/ignore-service';
 import type { StorageCollection } from '../storage/storage-collection';
 import type { AdIds, AdsService } from '../tracking/ads-service';
 import type { CarCoords, CarDetails, DetailRow } from './car-details';
 import type { CarService } from './car-service';
+import type { ShownDrop } from './price-drops.svelte';
 import type { ImageViewerService } from './image-viewer-service';
 
 /** What the details screen reads of the screen orientation. */
@@ -23,7 +25,10 @@ export interface ScreenOrientationReader {
 export interface CarDetailsDeps {
   shell: Pick<AppShell, 'hideSideMenus' | 'showBackButton' | 'showLoader' | 'hideLoader'> &
     Pick<AppShell, 'goBack' | 'goAsRoot' | 'customGoBack' | 'go'>;
-  cars: Pick<CarService, 'getCar' | 'getCarDetails' | 'isAvailable' | 'removeUnavailableCar'>;
+  cars: Pick<
+    CarService,
+    'getCar' | 'getCarDetails' | 'isAvailable' | 'removeUnavailableCar' | 'priceDropOf'
+  >;
   faves: Pick<StorageCollection, 'check' | 'checkSync' | 'toggle'>;
   visits: Pick<StorageCollection, 'check'>;
   ignored: Pick<IgnoreService, 'add' | 'confirm'>;
@@ -33,7 +38,8 @@ export interface CarDetailsDeps {
   imageViewer: Pick<ImageViewerService, 'showImage'>;
   ads: Pick<AdsService, 'getAdConfig'>;
   config: Pick<AppConfig, 'mapsUrl' | 'mapTilesUrl'>;
-  platform: Pick<Platform, 'scrolling' | 'maps' | 'navigationApp' | 'externalWindow'>;
+  platform: Pick<Platform, 'scrolling' | 'maps' | 'navigationApp' | 'externalWindow'> &
+    Pick<Platform, 'share' | 'clipboard' | 'appAddress'>;
 }
 
 /** What the screen shows: the cached record at first, the details once they come. */
@@ -57,6 +63,9 @@ export const DETAILS_FAILED =
   'Não foi possível carregar o detalhe do carro. Por favor tente mais tarde.';
 export const MAP_FAILED = 'Error creating map';
 export const FIRST_THUMBNAILS = 5;
+export const LINK_COPIED = 'Ligação copiada';
+/** How long a notice stays. */
+export const NOTICE_MS = 3000;
 export const MAP_ZOOM = 12;
 
 /** A number as plain decimal digits, never in exponent form. */
@@ -80,7 +89,10 @@ export class CarDetailsCtrl {
   car = $state.raw<CarView | undefined>(undefined);
   carStatus = $state({ isFaved: false, isScheduled: false });
   thumbnailCount = $state(FIRST_THUMBNAILS);
+  /** A short notice over the screen ("Ligação copiada"); none most of the time. */
+  notice = $state<string | undefined>(undefined);
 
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private stopOrientation: (() => void) | undefined;
   private map: MapView | undefined;
   private discarded = false;
@@ -112,6 +124,7 @@ export class CarDetailsCtrl {
       stopListening.forEach((stop) => stop());
       this.stopOrientation?.();
       this.map?.destroy();
+      clearTimeout(this.noticeTimer);
     });
     scope.onBeforeEnter(() => this.beforeEnter());
     scope.onBeforeLeave(() => this.stopWatchingOrientation());
@@ -185,6 +198,48 @@ export class CarDetailsCtrl {
 
   private async getCarDetails(): Promise<void> {
     this.car = await this.deps.cars.getCarDetails(this.carId);
+  }
+
+  /** The car's price drop beside the price shown, when the cache saw the price fall. */
+  get priceDrop(): ShownDrop | undefined {
+    return this.car ? this.deps.cars.priceDropOf(this.car) : undefined;
+  }
+
+  /** The car's own address, which opens its details over the results list. */
+  get link(): string {
+    return `${this.deps.platform.appAddress}car/${encodeURIComponent(this.carId)}`;
+  }
+
+  /**
+   * Hands the car's link to the device's share sheet; a sheet the person closes does nothing.
+   * Without a sheet (or when it cannot be shown) the link goes to the clipboard, with a notice;
+   * where the clipboard is refused too, an alert shows the link to copy by hand.
+   */
+  async share(): Promise<void> {
+    const link = this.link;
+    const name = this.car?.Name ?? '';
+    const price = currency(this.car?.Price);
+    const { share, clipboard } = this.deps.platform;
+    // Asked in the tap's own turn: a browser shows its sheet only for a person's gesture.
+    const sharing = share?.share({
+      title: name,
+      text: price ? `${name} · ${price}` : name,
+      url: link,
+    });
+    if (sharing && (await sharing.catch(() => undefined))) return;
+    try {
+      if (!clipboard) throw new Error('No clipboard');
+      await clipboard.writeText(link);
+      this.showNotice(LINK_COPIED);
+    } catch {
+      await this.deps.interaction.alert(`Copie esta ligação: ${link}`);
+    }
+  }
+
+  private showNotice(text: string): void {
+    clearTimeout(this.noticeTimer);
+    this.notice = text;
+    this.noticeTimer = setTimeout(() => (this.notice = undefined), NOTICE_MS);
   }
 
   /** The layout hands over the map's element once it is on the page. */

@@ -401,6 +401,105 @@ describe('CarDetailsCtrl', () => {
     });
   });
 
+  describe('sharing', () => {
+    const LINK = 'https://rodavel.example.test/app/car/7';
+    type Facilities = 'share' | 'clipboard';
+
+    async function shareCar(missing: Facilities[] = []) {
+      setUp(cachedStorage());
+      serveDetails(carDetailsBody(ID, 2, { Price: 12990 }));
+      for (const facility of missing) delete (services.platform as Partial<Platform>)[facility];
+      open();
+      await settle();
+      await Promise.all([ctrl.share(), vi.advanceTimersByTimeAsync(0)]);
+    }
+
+    it("hands the sheet the car's name, its price and its own link under the app's address", async () => {
+      await shareCar();
+      expect(fakes.share.shared).toEqual([
+        { title: 'Peugeot 208 1.2 V7', text: 'Peugeot 208 1.2 V7 · 12.990 €', url: LINK },
+      ]);
+      expect(fakes.clipboard.texts).toEqual([]);
+      expect(ctrl.notice).toBeUndefined();
+    });
+
+    it('does nothing more when the person closes the sheet', async () => {
+      setUp(cachedStorage());
+      serveDetails();
+      fakes.share.answer = 'cancelled';
+      open();
+      await settle();
+      await Promise.all([ctrl.share(), settle()]);
+      expect(fakes.share.shared).toHaveLength(1);
+      expect(fakes.clipboard.texts).toEqual([]);
+      expect(ctrl.notice).toBeUndefined();
+      expect(alerts()).toEqual([]);
+    });
+
+    it.each<[string, () => void]>([
+      ['without a sheet', () => delete (services.platform as Partial<Platform>).share],
+      ['when the sheet cannot be shown', () => fakes.share.fail('share')],
+    ])('%s, copies the link and says so for about three seconds', async (_, arrange) => {
+      setUp(cachedStorage());
+      serveDetails();
+      arrange();
+      open();
+      await settle();
+      await Promise.all([ctrl.share(), vi.advanceTimersByTimeAsync(0)]);
+      expect(fakes.clipboard.texts).toEqual([LINK]);
+      expect(ctrl.notice).toBe('Ligação copiada');
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(ctrl.notice).toBe('Ligação copiada');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ctrl.notice).toBeUndefined();
+      expect(alerts()).toEqual([]);
+    });
+
+    it.each<[string, Facilities[], () => void]>([
+      ['refused', ['share'], () => fakes.clipboard.fail('writeText')],
+      ['missing too', ['share', 'clipboard'], () => {}],
+    ])('with the clipboard %s, shows the link to copy in an alert', async (_, missing, arrange) => {
+      setUp(cachedStorage());
+      serveDetails();
+      for (const facility of missing) delete (services.platform as Partial<Platform>)[facility];
+      arrange();
+      open();
+      await settle();
+      void ctrl.share();
+      await settle();
+      expect(alerts()).toEqual([`Copie esta ligação: ${LINK}`]);
+      expect(ctrl.notice).toBeUndefined();
+    });
+  });
+
+  describe('a price drop', () => {
+    it('stands beside the price shown: against the earlier price, by what the details say now', async () => {
+      const drop = { from: 20000, to: 18500, at: 1_700_000_000_000 };
+      setUp(
+        returningUser({
+          cars: carsCache(cachedCar(ID, { Price: 18500 })),
+          'price-drops': { [ID]: drop },
+        }),
+      );
+      const details = deferred<FakeAnswer>();
+      fakes.http.on('GET', detailsUrl(ID), () => details.promise);
+      open();
+      await settle();
+      expect(ctrl.priceDrop).toEqual({ from: 20000, amount: 1500 });
+      details.resolve({ data: carDetailsBody(ID, 2, { Price: 17000 }) });
+      await settle();
+      expect(ctrl.priceDrop).toEqual({ from: 20000, amount: 3000 });
+    });
+
+    it('is none for a car whose price never fell', async () => {
+      setUp(cachedStorage());
+      serveDetails();
+      open();
+      await settle();
+      expect(ctrl.priceDrop).toBeUndefined();
+    });
+  });
+
   describe('entering and leaving', () => {
     it('hides the side menu, shows the back button, and scrolls as the orientation says while shown', async () => {
       setUp(cachedStorage());

@@ -20,6 +20,7 @@ import type { CarDetails } from './car-details';
 import type { DetailsReader } from './read-car-details';
 import { toCarModel, type CarModel, type CarSource } from './car-model';
 import { carsToShed } from './cars-to-shed';
+import { PriceDrops, shownDrop, type ShownDrop } from './price-drops.svelte';
 
 declare module '../core/app-events' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -51,10 +52,17 @@ const SAVED_FIELDS = ['Id', 'Status', 'Name', 'Kms', 'Price', 'MainPhoto', 'Year
  */
 export class CarService extends StorageCollection<CarModel> implements StorageRoom {
   private unavailableAlertOpen = false;
+  /** The price drops of the cached cars, noted as they are saved. */
+  private readonly drops: PriceDrops;
 
   constructor(private readonly deps: CarServiceDeps) {
     // A page of results saves twenty cars at once: the cache is serialised once, after they show.
     super(StorageKeys.cars, deps.storage, deps.events, 'when idle');
+    this.drops = new PriceDrops(deps.storage);
+    // A note whose car the cache no longer holds (dropped at its load) goes too.
+    void Promise.all([this.whenLoaded(), this.drops.whenLoaded()]).then(() =>
+      this.drops.keepOnly((id) => this.collection?.[id] !== undefined),
+    );
   }
 
   /**
@@ -78,6 +86,7 @@ export class CarService extends StorageCollection<CarModel> implements StorageRo
     const shed = carsToShed(cars, (id) => this.deps.faves.checkSync(id), units);
     if (!shed) return undefined;
     for (const id of shed) delete cars[id];
+    this.drops.forget(shed);
     return cars;
   }
 
@@ -106,7 +115,14 @@ export class CarService extends StorageCollection<CarModel> implements StorageRo
       else merged[field] = record[field];
     }
     const car = await this.getCarInstance(merged);
+    if (!this.drops.isLoaded()) await this.drops.whenLoaded();
+    this.drops.saved(car.Id, stored.Price, car.Price, this.deps.clock.now());
     return (await this.set(car.Id, car)) ?? car;
+  }
+
+  /** How far the car's price shown is below the one it had, when the cache saw it fall. */
+  priceDropOf(car: { Id: CarId; Price?: unknown }): ShownDrop | undefined {
+    return shownDrop(this.drops.of(car.Id), car.Price);
   }
 
   /** The details a screen shows; never cached, so a sold car keeps its stored status. */

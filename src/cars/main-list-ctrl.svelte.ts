@@ -34,6 +34,7 @@ export interface MainListDeps {
     | 'isAvailable'
     | 'removeUnavailableCar'
     | 'whenLoaded'
+    | 'priceDropOf'
   >;
   ignored: Pick<IgnoreService, 'getCollection' | 'toggle' | 'add' | 'confirm'>;
   faves: Pick<StorageCollection, 'checkSync' | 'getCollection' | 'toggle'>;
@@ -122,6 +123,11 @@ export class MainListCtrl {
 
   isShown(car: CarModel | undefined): car is CarModel {
     return !!car && hasCarId(car) && !this.ignoredCars[String(car.Id)];
+  }
+
+  /** By how many euros the car's price fell since the cache saw it higher; none without a drop. */
+  priceDrop(car: CarModel): number | undefined {
+    return this.deps.cars.priceDropOf(car)?.amount;
   }
 
   /** Starts again from the first page; completes normally even when the load fails. */

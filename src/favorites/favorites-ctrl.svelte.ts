@@ -17,7 +17,10 @@ export interface FavoritesDeps {
     Pick<AppShell, 'showLoader' | 'hideLoader' | 'followLink'>;
   /** The app-wide before-enter notice, heard for every screen. */
   navigator: Pick<Navigator, 'beforeEnter'>;
-  cars: Pick<CarService, 'getCar' | 'getCarDetails' | 'isAvailable' | 'removeUnavailableCar'>;
+  cars: Pick<
+    CarService,
+    'getCar' | 'getCarDetails' | 'isAvailable' | 'removeUnavailableCar' | 'priceDropOf'
+  >;
   faves: Pick<StorageCollection, 'getCollection' | 'toggle'>;
   visits: Pick<StorageCollection, 'getCollection'>;
   ignored: Pick<IgnoreService, 'add'>;
@@ -104,6 +107,11 @@ export class FavoritesCtrl {
 
   isAvailable(car: CarModel): boolean {
     return this.deps.cars.isAvailable(car.Status);
+  }
+
+  /** By how many euros the car's price fell since the cache saw it higher; none without a drop. */
+  priceDrop(car: CarModel): number | undefined {
+    return this.deps.cars.priceDropOf(car)?.amount;
   }
 
   /** Applies favourites added (true) and removed (anything else), in ascending id order. */

@@ -220,6 +220,28 @@ export interface InAppBrowser {
   ): InAppBrowserWindow | undefined;
 }
 
+/** What a shared link carries: its page's title, a line about it, and its address. */
+export interface SharedLink {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The device's sheet that hands a link to another app (a message, a mail, a social app). */
+export interface ShareSheet {
+  /**
+   * Completes once the person chose where the link goes ("shared") or closed the sheet
+   * ("cancelled"); fails when no sheet could be shown for it.
+   */
+  share(link: SharedLink): Promise<'shared' | 'cancelled'>;
+}
+
+/** The clipboard, as far as the app may write to it. */
+export interface Clipboard {
+  /** Fails when the device refuses the app the clipboard. */
+  writeText(text: string): Promise<void>;
+}
+
 /** Opens a web address in a new browser window. Only http: and https: addresses are opened. */
 export interface ExternalWindow {
   open(url: string): void;
@@ -323,6 +345,8 @@ export interface Platform {
   dialogs: DialogHost;
   inAppBrowser?: InAppBrowser;
   externalWindow?: ExternalWindow;
+  share?: ShareSheet;
+  clipboard?: Clipboard;
   navigationApp?: NavigationApp;
   maps?: MapFactory;
   dataLayer: DataLayer;
@@ -334,4 +358,9 @@ export interface Platform {
   diagnostics: Diagnostics;
   /** App-wide names that outside runtimes look up (the page's window). */
   globals: Record<string, unknown>;
+  /**
+   * The address another device opens the app at, ending in "/": a page address under it
+   * (`car/123`) opens that screen. In a browser, the page's origin and the app's base path.
+   */
+  appAddress: string;
 }

@@ -48,7 +48,10 @@ describe('SearchService', () => {
   let storage: FakeStorage;
   let bus: EventBus<AppEvents>;
   let log: [string, unknown][];
-  const data = { search: vi.fn<(request: SearchRequest) => Promise<unknown>>() };
+  const data = {
+    search: vi.fn<(request: SearchRequest) => Promise<unknown>>(),
+    searchQuietly: vi.fn<(request: SearchRequest) => Promise<{ data?: unknown }>>(),
+  };
   const connection = { isOnline: vi.fn(() => true) };
   const shell = { goAsRoot: vi.fn(), hideLoader: vi.fn() };
 
@@ -62,6 +65,7 @@ describe('SearchService', () => {
       loose.on(name, (event, payload) => log.push([event, payload]));
     }
     data.search.mockReset().mockResolvedValue({ body: { List: [] } });
+    data.searchQuietly.mockReset().mockResolvedValue({ data: { TotalCount: 1234, List: [] } });
     connection.isOnline.mockReset().mockReturnValue(true);
     shell.goAsRoot.mockReset();
     shell.hideLoader.mockReset();
@@ -491,6 +495,89 @@ describe('SearchService', () => {
         'DeviceOS',
         'IdVehicleFuelList',
       ]);
+    });
+  });
+  describe('count', () => {
+    const sent = () => data.searchQuietly.mock.calls.map(([request]) => request);
+
+    it('asks for one car with the stored criteria, quietly, and gives the total', async () => {
+      const service = create(complete());
+      await expect(settle(service.count())).resolves.toBe(1234);
+      expect(sent()).toEqual([
+        {
+          IdVehicleType: [2],
+          Pagination: { StartRecord: 1, PageSize: 1, SortCriteria: 100, SortDirection: 2 },
+          SortCriteria: { Id: 100, Name: 'Price' },
+          SortDirection: { Id: 2, Name: 'Descending' },
+          IdVehicleFuelList: [1],
+          IdVehicleCategories: [4],
+          BrandModelVersionCarSearchList: [{ IdBrand: '12' }],
+          PriceRange: { Min: 0, Max: 150000 },
+          YearRange: { Min: 1924, Max: 2026 },
+          Kms: { Min: 0, Max: 1000000 },
+        },
+      ]);
+      expect(data.search).not.toHaveBeenCalled();
+    });
+
+    it('puts the ranges given in place of the stored ones, as they are, and stores nothing', async () => {
+      const service = create(complete());
+      await settle(service.getSettings());
+      const before = storage.items.get(KEY);
+      await settle(
+        service.count({ budget: { min: 5000, max: '20000' }, kms: { min: '', max: 0 } }),
+      );
+      expect(sent()[0]).toMatchObject({
+        PriceRange: { Min: 5000, Max: '20000' },
+        YearRange: { Min: 1924, Max: 2026 },
+        Kms: { Min: '', Max: 0 },
+      });
+      expect(storage.items.get(KEY)).toBe(before);
+      expect(log.filter(([name]) => name === KEY)).toHaveLength(0);
+    });
+
+    it('is not asked before the first search is made: the count comes before it', async () => {
+      storage.items.delete('has-searched');
+      await expect(settle(create(complete()).count())).resolves.toBe(1234);
+    });
+
+    it.each<[string, Partial<SearchSettings>]>([
+      ['a missing fuel', { fuel: items([]) }],
+      ['a missing price range', { budget: { min: Infinity, max: 0 } }],
+    ])('fails with %s, sending nothing and going nowhere', async (_, change) => {
+      const service = create(complete());
+      // Infinity has no JSON text, so the criteria are put in memory.
+      for (const [key, value] of Object.entries(change))
+        await settle(service.setSetting(key, value));
+      await expect(settle(service.count())).rejects.toMatchObject({ page: expect.any(String) });
+      expect(sent()).toEqual([]);
+      expect(shell.goAsRoot).not.toHaveBeenCalled();
+      expect(shell.hideLoader).not.toHaveBeenCalled();
+    });
+
+    it('fails with a missing range given by the screen, though the stored one is set', async () => {
+      const service = create(complete());
+      await expect(
+        settle(service.count({ year: { min: Infinity, max: 0 } })),
+      ).rejects.toMatchObject({ page: 'app.step-budget' });
+      expect(sent()).toEqual([]);
+    });
+
+    it.each([
+      ['without a total', { List: [] }],
+      ['with a total that is no count', { TotalCount: -1 }],
+      ['with a total in parts', { TotalCount: 2.5 }],
+      ['that is no record', 'fine'],
+    ])('fails on an answer %s rather than claim a count', async (_, body) => {
+      data.searchQuietly.mockResolvedValue({ data: body });
+      await expect(settle(create(complete()).count())).rejects.toBeDefined();
+    });
+
+    it('fails as the quiet search fails, telling nobody', async () => {
+      data.searchQuietly.mockRejectedValue('Error searching');
+      await expect(settle(create(complete()).count())).rejects.toBeDefined();
+      expect(shell.hideLoader).not.toHaveBeenCalled();
+      expect(shell.goAsRoot).not.toHaveBeenCalled();
     });
   });
 });

@@ -2,6 +2,7 @@ import type { CriteriaFields, SearchRequest } from '../contract/service-types';
 import type { AppEvents } from '../core/app-events';
 import type { EventBus } from '../core/event-bus';
 import { isRecord } from '../core/value-guards';
+import { readNumber, readRecord } from '../api/json-readers';
 import type { Clock } from '../platform/types';
 import type { StorageService } from '../storage/storage-service';
 import { StorageKeys } from '../storage/storage-keys';
@@ -44,7 +45,12 @@ export const SEARCH_FAILED = 'Não foi possível carregar os resultados. Por fav
 /** What the search needs of the service client. */
 export interface SearchData<R> {
   search(request: SearchRequest): Promise<R>;
+  /** The same request without a word to the user: no dialog, no loader, nothing sent offline. */
+  searchQuietly(request: SearchRequest): Promise<{ data?: unknown }>;
 }
+
+/** The ranges a count may take from a screen that edits them, in place of the stored ones. */
+export type CountedRanges = Partial<Pick<SearchSettings, 'budget' | 'year' | 'kms'>>;
 
 /** What the search needs of the connectivity monitor. */
 export interface SearchConnection {
@@ -213,6 +219,21 @@ export class SearchService<R = unknown> {
       }
       throw SEARCH_FAILED;
     }
+  }
+
+  /**
+   * How many cars the stored criteria match, with `ranges` in their place: the search of one
+   * car, whose answer tells the total. Fails quietly, with no navigation and no dialog: for a
+   * missing criterion (its failure record), offline, and on any failed or unreadable answer.
+   */
+  async count(ranges: CountedRanges = {}): Promise<number> {
+    const request = searchRequest({ ...(await this.getSettings()), ...ranges }, 0, 1);
+    const response = await this.data.searchQuietly(request);
+    const total = readNumber(readRecord(response?.data)?.TotalCount);
+    if (total === undefined || !Number.isSafeInteger(total) || total < 0) {
+      throw 'Error counting the matching cars';
+    }
+    return total;
   }
 
   private now(): SearchSettings {

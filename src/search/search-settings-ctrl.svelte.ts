@@ -6,6 +6,7 @@ import type { UserInteractionService } from '../core/user-interaction-service';
 import type { PushClient, PushPermission } from '../platform/types';
 import { StorageKeys } from '../storage/storage-keys';
 import type { StorageService } from '../storage/storage-service';
+import { MatchCount, type MatchCountDeps } from './match-count.svelte';
 import type { SearchService } from './search-service';
 import type { SearchSettings } from './search-settings';
 import {
@@ -42,7 +43,8 @@ export interface SearchSettingsDeps {
   > &
     Pick<AppShell, 'followLink'>;
   registry: Pick<ScreenRegistry, 'urlOf'>;
-  search: Pick<SearchService, 'getSettings' | 'getDefaultSettings'>;
+  search: Pick<SearchService, 'getSettings' | 'getDefaultSettings' | 'count'>;
+  connection: MatchCountDeps['connection'];
   storage: Pick<StorageService, 'get' | 'set'>;
   analytics: { trackSearch(): Promise<void> };
   notifications: { updateSubscription(): Promise<unknown> };
@@ -60,6 +62,8 @@ export class SearchSettingsCtrl {
   /** Whether a search was started here before: the button then reads "Nova Pesquisa". */
   hasSearched = $state(false);
   settings = $state<SettingsSummary>({ ...EMPTY_SUMMARY });
+  /** How many cars the stored criteria match, under the summary. */
+  readonly matches: MatchCount;
   private chosen = $state(false);
   /** From a tap on the button until the results list is asked for: a second tap does nothing. */
   private starting = false;
@@ -68,7 +72,12 @@ export class SearchSettingsCtrl {
     scope: ScreenScope,
     private readonly deps: SearchSettingsDeps,
   ) {
+    this.matches = new MatchCount({
+      count: (ranges) => deps.search.count(ranges),
+      connection: deps.connection,
+    });
     scope.onBeforeEnter(() => this.beforeEnter());
+    scope.onDiscard(() => this.matches.stop());
   }
 
   /** The search needs every selection to be all items or at least one; ranges do not matter. */
@@ -92,6 +101,7 @@ export class SearchSettingsCtrl {
     });
     this.settings = { ...EMPTY_SUMMARY };
     this.chosen = false;
+    this.matches.now();
     // The two complete on their own; the screen waits for neither.
     return Promise.allSettled([backButton, this.getSettings()]);
   }

@@ -3,7 +3,13 @@ import { AlertsSwitch } from '../frame/alerts-switch.svelte';
 import type { Services } from '../app/create-services';
 import type { Fakes } from '../platform/fake/create-fake-platform';
 import type { PushPermission } from '../platform/types';
-import { ManualScope, STORED_CRITERIA, fakeServices } from '../test-support/fake-services';
+import {
+  ManualScope,
+  SEARCH_URL,
+  STORED_CRITERIA,
+  fakeServices,
+  serveCount,
+} from '../test-support/fake-services';
 import { SEARCH_SETTINGS_TITLE, createController } from './search-settings.screen';
 import {
   SUBSCRIPTION_FAILED,
@@ -51,6 +57,8 @@ describe('SearchSettingsCtrl', () => {
 
   function open(storage: Record<string, string>) {
     ({ fakes, services } = fakeServices(storage));
+    // The count of matches, asked at every showing.
+    serveCount(fakes, 1234);
     shellLog = [];
     const record =
       (name: string) =>
@@ -73,6 +81,7 @@ describe('SearchSettingsCtrl', () => {
         shell: shell as unknown as Shell,
         registry: services.registry,
         search: services.search,
+        connection: services.connection,
         storage: services.storage,
         analytics: { trackSearch } as never,
         alertSubscription: notifications,
@@ -355,6 +364,43 @@ describe('SearchSettingsCtrl', () => {
       expect(trackSearch).toHaveBeenCalledTimes(1);
       expect(notifications.calls).toBe(1);
       expect(shell.goAsRoot).toHaveBeenCalledTimes(1);
+    });
+  });
+  describe('the count of matches', () => {
+    const counts = () => fakes.http.requestsTo('POST', SEARCH_URL).map((sent) => sent.body);
+
+    it('asks at every showing for one car of the stored criteria, and says how many match', async () => {
+      open(stored(STORED_CRITERIA));
+      await enter();
+      expect(counts()).toEqual([
+        expect.objectContaining({
+          Pagination: { StartRecord: 1, PageSize: 1, SortCriteria: 100, SortDirection: 2 },
+          IdVehicleFuelList: [1],
+          PriceRange: { Min: 0, Max: 150000 },
+        }),
+      ]);
+      expect(ctrl.matches.text).toBe('1.234 viaturas');
+      await enter();
+      expect(counts()).toHaveLength(2);
+      expect(fakes.http.requests[0]?.headers.Authorization).toMatch(/^ESB Token=/);
+    });
+
+    it('asks nothing while a criterion is missing: no line, no dialog, no step opened', async () => {
+      open(stored({ ...STORED_CRITERIA, fuel: none }));
+      await enter();
+      expect(counts()).toEqual([]);
+      expect(ctrl.matches.text).toBeUndefined();
+      expect(alerts()).toEqual([]);
+      expect(shell.goAsRoot).not.toHaveBeenCalled();
+    });
+
+    it('offline asks nothing and shows no alert', async () => {
+      open(stored(STORED_CRITERIA));
+      fakes.network.goOffline();
+      await enter();
+      expect(counts()).toEqual([]);
+      expect(ctrl.matches.text).toBeUndefined();
+      expect(alerts()).toEqual([]);
     });
   });
 });

@@ -18,12 +18,14 @@ type SearchSettingsServices = Omit<SearchSettingsDeps, 'notifications' | 'push'>
 
 export function createController(services: SearchSettingsServices, scope: TitledScope) {
   scope.title = SEARCH_SETTINGS_TITLE;
-  const { shell, registry, search, storage, analytics, interaction, alertsSwitch } = services;
+  const { shell, registry, search, connection, storage, analytics, interaction, alertsSwitch } =
+    services;
   const notifications = services.alertSubscription;
   return new SearchSettingsCtrl(scope, {
     shell,
     registry,
     search,
+    connection,
     storage,
     analytics,
     notifications,

@@ -2,8 +2,9 @@ import type { AppShell } from '../core/navigation/app-shell.svelte';
 import type { ScreenScope } from '../core/navigation/screen-scope';
 import type { Clock } from '../platform/types';
 import { calendarYear } from './calendar-year';
+import { MatchCount, type MatchCountDeps } from './match-count.svelte';
 import { isNumericBound, storedBound, type RangeBound } from './range-bounds';
-import type { SearchService } from './search-service';
+import type { CountedRanges, SearchService } from './search-service';
 
 export type BudgetRangeKey = 'budget' | 'year' | 'kms';
 
@@ -20,7 +21,8 @@ export type BudgetStatus = Record<BudgetRangeKey, WorkingRange>;
 
 export interface StepBudgetDeps {
   shell: Pick<AppShell, 'hideSideMenus' | 'go'>;
-  search: Pick<SearchService, 'getSetting' | 'setSetting'>;
+  search: Pick<SearchService, 'getSetting' | 'setSetting' | 'count'>;
+  connection: MatchCountDeps['connection'];
   clock: Clock;
 }
 
@@ -43,19 +45,56 @@ export function defaultBudgetStatus(currentYear: number): BudgetStatus {
 /** The last criteria step: price, registration year and mileage ranges, stored together. */
 export class StepBudgetCtrl {
   status: BudgetStatus;
+  /** How many cars the criteria match with the ranges as they are now, above "Avançar". */
+  readonly matches: MatchCount;
   private readonly loaded: Promise<unknown>;
+  /** The stored ranges have been read: the working ones are the user's from now on. */
+  private read = false;
 
   constructor(
     scope: ScreenScope,
     private readonly deps: StepBudgetDeps,
   ) {
-    scope.onBeforeEnter(() => deps.shell.hideSideMenus());
+    this.matches = new MatchCount({
+      count: (ranges) => deps.search.count(ranges),
+      connection: deps.connection,
+    });
+    scope.onBeforeEnter(() => {
+      deps.shell.hideSideMenus();
+      void this.loaded.then(() => this.countMatches('now'));
+    });
+    scope.onDiscard(() => this.matches.stop());
     this.status = $state(defaultBudgetStatus(calendarYear(deps.clock)));
     this.loaded = Promise.all([
       this.getSelectedBudgetRange(),
       this.getSelectedYearRange(),
       this.getSelectedKmsRange(),
-    ]);
+    ]).finally(() => (this.read = true));
+  }
+
+  /**
+   * Told of every change of a bound (it reads all six, so a caller that tracks what it reads
+   * hears of each): the count follows once they have rested.
+   */
+  rangesChanged(): void {
+    this.countMatches('later');
+  }
+
+  /** The ranges as they are now, as plain values. */
+  private ranges(): Required<CountedRanges> {
+    const range = (key: BudgetRangeKey) => ({
+      min: this.status[key].min,
+      max: this.status[key].max,
+    });
+    return { budget: range('budget'), year: range('year'), kms: range('kms') };
+  }
+
+  private countMatches(when: 'now' | 'later'): void {
+    const ranges = this.ranges();
+    if (!this.read) return;
+    // Ranges "Avançar" would not store are counted by nobody.
+    if (this.isDisabledButton()) return this.matches.none();
+    this.matches[when](ranges);
   }
 
   async getSelectedBudgetRange(): Promise<WorkingRange> {

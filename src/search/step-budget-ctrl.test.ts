@@ -2,13 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../platform/fake/create-fake-platform';
 import {
   ManualScope,
+  SEARCH_URL,
   STORED_CRITERIA,
   fakeServices,
   returningUser,
 } from '../test-support/fake-services';
+import type { SearchRequest } from '../contract/service-types';
 import type { SearchSettings } from './search-settings';
 import { createController, type StepBudgetServices } from './step-budget.screen';
 import type { StepBudgetCtrl } from './step-budget-ctrl.svelte';
+
+/** What the stand-in service counts for a request: a car for every 10 € of the maximum price. */
+function countFor(body: unknown): number {
+  return Math.floor(Number((body as SearchRequest).PriceRange.Max) / 10);
+}
 
 describe('StepBudgetCtrl', () => {
   let fakes: Fakes;
@@ -33,7 +40,14 @@ describe('StepBudgetCtrl', () => {
       go: vi.fn((state: string) => log.push(`go ${state}`)),
     };
     scope = new ManualScope('app.step-budget');
-    ctrl = createController({ search: root.search, platform: root.platform, shell }, scope);
+    // The count of matches: a total that follows the price's maximum.
+    fakes.http.on('POST', SEARCH_URL, (request) => ({
+      data: { EndRecord: 1, TotalCount: countFor(request.body), List: [] },
+    }));
+    ctrl = createController(
+      { search: root.search, connection: root.connection, platform: root.platform, shell },
+      scope,
+    );
   }
   const settle = () => vi.runAllTimersAsync();
   /** Taps "Avançar" and lets the three stores run. */
@@ -156,5 +170,64 @@ describe('StepBudgetCtrl', () => {
       { min: 2500, max: 9000 },
       { min: 2015, max: 2020 },
     ]);
+  });
+  describe('the count of matches', () => {
+    const maxima = () =>
+      fakes.http
+        .requestsTo('POST', SEARCH_URL)
+        .map((sent) => (sent.body as SearchRequest).PriceRange.Max);
+
+    it('asks when shown for the stored ranges, then for the ranges held 300 ms after the last change', async () => {
+      open(withRanges({ budget: { min: 0, max: 20000 } }));
+      scope.enter();
+      await settle();
+      expect(maxima()).toEqual([20000]);
+      expect(ctrl.matches.text).toBe('2.000 viaturas');
+      ctrl.status.budget.max = 15000;
+      ctrl.rangesChanged();
+      await vi.advanceTimersByTimeAsync(299);
+      ctrl.status.budget.max = '10000';
+      ctrl.rangesChanged();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(maxima()).toEqual([20000]);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(maxima()).toEqual([20000, '10000']);
+      expect(ctrl.matches.text).toBe('1.000 viaturas');
+      // Counted, not stored: the store changes only with "Avançar".
+      expect(stored().budget).toEqual({ min: 0, max: 20000 });
+      expect(log).toEqual(['hideSideMenus']);
+    });
+
+    it('takes the other criteria from the store', async () => {
+      open(withRanges({ budget: { min: 0, max: 20000 } }));
+      scope.enter();
+      await settle();
+      const [sent] = fakes.http.requestsTo('POST', SEARCH_URL);
+      expect(sent?.body).toMatchObject({
+        Pagination: { StartRecord: 1, PageSize: 1 },
+        IdVehicleFuelList: [1],
+        YearRange: { Min: 1924, Max: 2026 },
+      });
+    });
+
+    it('shows no line for a year the step would refuse, and asks nothing for it', async () => {
+      open(withRanges({ budget: { min: 0, max: 20000 } }));
+      scope.enter();
+      await settle();
+      ctrl.status.year.min = '20a';
+      ctrl.rangesChanged();
+      expect(ctrl.matches.text).toBeUndefined();
+      await settle();
+      expect(maxima()).toEqual([20000]);
+    });
+
+    it('asks nothing for the defaults it holds before the stored ranges are read', async () => {
+      open(withRanges({ budget: { min: 0, max: 20000 } }));
+      ctrl.rangesChanged();
+      scope.enter();
+      await settle();
+      expect(maxima()).toEqual([20000]);
+    });
   });
 });

@@ -11,6 +11,6 @@ export type StepBudgetServices = Omit<StepBudgetDeps, 'clock'> & {
 };
 
 export function createController(services: StepBudgetServices, scope: ScreenScope): StepBudgetCtrl {
-  const { shell, search, platform } = services;
-  return new StepBudgetCtrl(scope, { shell, search, clock: platform.clock });
+  const { shell, search, connection, platform } = services;
+  return new StepBudgetCtrl(scope, { shell, search, connection, clock: platform.clock });
 }

@@ -8,6 +8,8 @@ export const StorageKeys = {
   notificationStatus: 'notifications-status',
   searched: 'has-searched',
   cars: 'cars',
+  /** The price drops of the cached cars, by car id. */
+  priceDrops: 'price-drops',
   searchSettings: 'search-settings',
   fuel: 'fuel',
   bodystyle: 'bodystyle',

@@ -154,6 +154,11 @@ export function serveSearch(fakes: Fakes, cars: ListCar[]): void {
   });
 }
 
+/** Answers every search with a total of `total` cars and none listed: the count of matches. */
+export function serveCount(fakes: Fakes, total: number): void {
+  fakes.http.on('POST', SEARCH_URL, { data: { EndRecord: 0, TotalCount: total, List: [] } });
+}
+
 export function searchedPages(fakes: Fakes): number[] {
   return fakes.http.requestsTo('POST', SEARCH_URL).map((request) => {
     const { StartRecord, PageSize } = paginationOf(request.body);

@@ -57,3 +57,19 @@ describe('the car card photo', () => {
     expect(photo).toHaveClass('loaded');
   });
 });
+
+describe("the car card's price drop", () => {
+  it.each<[string, number | undefined, string | null]>([
+    ['a drop of 1.500 €', 1500, 'Baixou 1.500 €'],
+    ['a drop of 12 €', 12, 'Baixou 12 €'],
+    ['no drop', undefined, null],
+  ])('with %s', (_, drop, text) => {
+    const { container } = render(CarCard, {
+      props: { car: car(7), faved: false, contacted: false, drop, ...handlers },
+    });
+    expect(container.querySelector('.price-drop')?.textContent ?? null).toBe(text);
+    // The rest of the card is as it was: the price it shows is the price now.
+    expect(container.querySelector('.price')?.textContent).toBe('9.000€');
+    if (text) expect(screen.getByRole('link')).toHaveAccessibleName(new RegExp(text));
+  });
+});

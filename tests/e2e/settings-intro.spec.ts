@@ -123,8 +123,12 @@ test.describe('the search settings screen', () => {
     await expect(card).toHaveCount(0);
     await expect.poll(() => storedValue(page, 'ignored-cars')).toEqual({ [id]: true });
 
-    // The run now begins on the settings screen: the list has not been made in it.
+    // The run now begins on the settings screen: the list has not been made in it. The screen
+    // trims the browser's history a turn after it shows, and a reload begun before that would
+    // be abandoned for it: the count of matches, which takes a request, comes after.
     await page.goto('/#/app/search-settings');
+    await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
+    await expect(shown(page).getByRole('status')).toHaveText(/viaturas$/);
     await page.reload();
     await expect(topBarTitle(page)).toHaveText('Critérios de Pesquisa');
     await shown(page).getByRole('link', { name: 'Orçamento 0 € - 1.000.000 €' }).tap();

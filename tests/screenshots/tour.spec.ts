@@ -183,4 +183,38 @@ test.describe('a car and the favourites', () => {
     await expect(cards(page)).toHaveCount(3);
     await shoot(page, 'favorites-cars');
   });
+  test('a car whose price fell, on the list and in its details, its link copied', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await asReturningUser(page);
+    // No share sheet, as Chromium on Linux has none: the link goes to the clipboard.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined }),
+    );
+    const id = await firstCarId(page);
+    // The cache is written when the page is idle.
+    await expect
+      .poll(() => page.evaluate((car) => localStorage.getItem('cars')?.includes(`"${car}":`), id))
+      .toBe(true);
+    // Cached dearer than the service now sells it: the next page notes the drop.
+    await page.goto('about:blank');
+    await page.addInitScript((car) => {
+      const cached = JSON.parse(localStorage.getItem('cars') ?? '{}');
+      if (cached[car] && !sessionStorage.getItem('dearer')) {
+        sessionStorage.setItem('dearer', '1');
+        cached[car].Price += 1500;
+        localStorage.setItem('cars', JSON.stringify(cached));
+      }
+    }, id);
+    await page.goto('/');
+    await expect(cards(page).first().locator('.price-drop')).toBeVisible();
+    await shoot(page, 'main-list-price-drop');
+    await cards(page).first().getByRole('heading').tap();
+    await expect(page.locator('.car-details .leaflet-tile-loaded').first()).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Partilhar' }).tap();
+    await expect(shown(page).getByRole('status')).toHaveText('Ligação copiada');
+    await shoot(page, 'car-details-price-drop');
+  });
 });

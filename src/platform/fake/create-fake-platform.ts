@@ -2,6 +2,7 @@ import type { AdRuntime, Platform } from '../types';
 import { portugueseCollator, webDigest } from '../web/small-facilities';
 import { FakeBackKey } from './fake-back-key';
 import { FakeBodyClass } from './fake-body-class';
+import { FakeClipboard } from './fake-clipboard';
 import { FakeClock } from './fake-clock';
 import { FakeDataLayer } from './fake-data-layer';
 import { FakeDeepLinks } from './fake-deep-links';
@@ -20,6 +21,7 @@ import { FakePushClient } from './fake-push-client';
 import { FakeRandom } from './fake-random';
 import { FakeReadySignal } from './fake-ready-signal';
 import { FakeScrolling } from './fake-scrolling';
+import { FakeShareSheet } from './fake-share-sheet';
 import { FakeSplashScreen } from './fake-splash-screen';
 import { FakeStorage } from './fake-storage';
 
@@ -43,6 +45,8 @@ export function createFakes(storage: Record<string, string> = {}) {
     dialogs: new FakeDialogHost(),
     inAppBrowser: new FakeInAppBrowser(),
     externalWindow: new FakeExternalWindow(),
+    share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     navigationApp: new FakeNavigationApp(),
     maps: new FakeMaps(),
     dataLayer: new FakeDataLayer(),
@@ -50,6 +54,7 @@ export function createFakes(storage: Record<string, string> = {}) {
     adRuntime: undefined as AdRuntime | undefined,
     idle: new FakeIdleWork(),
     globals: {} as Record<string, unknown>,
+    appAddress: 'https://rodavel.example.test/app/',
     /** Set to give the device information facility. */
     deviceId: undefined as string | undefined,
   };
@@ -81,6 +86,8 @@ export function createFakePlatform(
     dialogs: fakes.dialogs,
     inAppBrowser: fakes.inAppBrowser,
     externalWindow: fakes.externalWindow,
+    share: fakes.share,
+    clipboard: fakes.clipboard,
     navigationApp: fakes.navigationApp,
     maps: fakes.maps,
     dataLayer: fakes.dataLayer,
@@ -90,6 +97,7 @@ export function createFakePlatform(
     collator: portugueseCollator(),
     diagnostics: fakes.diagnostics,
     globals: fakes.globals,
+    appAddress: fakes.appAddress,
   };
   for (const key of omit) delete (platform as Partial<Platform>)[key];
   return platform;

@@ -33,3 +33,12 @@ describe('the ad runtime of the web platform', () => {
     expect(createWebPlatform('/', 'https://app.test/push/v1/').adRuntime()).toBeUndefined();
   });
 });
+
+describe("the web platform's own address", () => {
+  it.each([
+    ['/', '/'],
+    ['/cars/', '/cars/'],
+  ])('is the page origin with the base path %j', (base, path) => {
+    expect(createWebPlatform(base).appAddress).toBe(`${window.location.origin}${path}`);
+  });
+});

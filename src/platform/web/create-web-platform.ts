@@ -6,6 +6,7 @@ import { LeafletMaps } from './leaflet-maps';
 import { LocalStorage } from './local-storage';
 import { PreloadedDialogHost } from './preloaded-dialog-host';
 import { consoleDiagnostics, portugueseCollator, systemClock, webDigest } from './small-facilities';
+import { WebClipboard } from './web-clipboard';
 import { WebDeepLinks } from './web-deep-links';
 import { WebExternalWindow } from './web-external-window';
 import { WebIdleWork } from './web-idle-work';
@@ -15,6 +16,7 @@ import { WebOrientation } from './web-orientation';
 import { WebPushClient } from './web-push-client';
 import { WebReadySignal } from './web-ready-signal';
 import { WebScrolling } from './web-scrolling';
+import { WebShareSheet } from './web-share-sheet';
 import { WebSplashScreen } from './web-splash-screen';
 import { WindowDataLayer } from './window-data-layer';
 
@@ -56,6 +58,8 @@ export function createWebPlatform(basePath: string, pushService: string): WebPla
     dialogs,
     inAppBrowser: new WebInAppBrowser(),
     externalWindow: new WebExternalWindow(),
+    share: WebShareSheet.of(navigator),
+    clipboard: WebClipboard.of(navigator),
     maps: new LeafletMaps(),
     dataLayer: new WindowDataLayer(),
     adRuntime(): AdRuntime | undefined {
@@ -68,5 +72,6 @@ export function createWebPlatform(basePath: string, pushService: string): WebPla
     collator: portugueseCollator(),
     diagnostics: consoleDiagnostics,
     globals: window as unknown as Record<string, unknown>,
+    appAddress: new URL(basePath, window.location.origin).href,
   };
 }

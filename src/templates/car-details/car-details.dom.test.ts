@@ -4,15 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createController } from '../../cars/car-details.screen';
 import {
   ManualScope,
+  cachedCar,
   carDetailsBody,
+  carsCache,
   detailsUrl,
   fakeServices,
   returningUser,
 } from '../../test-support/fake-services';
 import CarDetails from './car-details.svelte';
 
-async function showCar(body: Record<string, unknown>) {
-  const { fakes, services } = fakeServices(returningUser());
+async function showCar(body: Record<string, unknown>, storage = returningUser()) {
+  const { fakes, services } = fakeServices(storage);
   fakes.http.on('GET', detailsUrl(7), { data: body });
   const scope = new ManualScope('app.car-details', { id: '7' });
   const ctrl = createController(services, scope);
@@ -120,5 +122,44 @@ describe('the details layout', () => {
     expect(fakes.inAppBrowser.windows.map((w) => w.url)).toEqual([
       expect.stringContaining(encodeURIComponent('https://photos.example.test/7/2.jpg')),
     ]);
+  });
+  it('offers "Partilhar" beside "Favorito" on the photo, and names it', async () => {
+    const { view } = await showCar(carDetailsBody(7, 1));
+    const share = screen.getByRole('button', { name: 'Partilhar' });
+    const fave = screen.getByRole('button', { name: 'Favorito' });
+    expect(share.closest('.gallery')).toBe(fave.closest('.gallery'));
+    expect(share.nextElementSibling).toBe(fave);
+    expect(share.querySelector('svg')).toHaveAttribute('aria-hidden', 'true');
+    // The notice's place is there before it speaks.
+    expect(view.container.querySelector('[role="status"]')).toHaveTextContent('');
+  });
+
+  it('says "Ligação copiada" for a while once the link is copied', async () => {
+    const { services } = await showCar(carDetailsBody(7, 1));
+    delete services.platform.share;
+    await fireEvent.click(screen.getByRole('button', { name: 'Partilhar' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.getByRole('status')).toHaveTextContent('Ligação copiada');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screen.getByRole('status')).toHaveTextContent('');
+  });
+
+  it('strikes the earlier price through beside the price, read as such, with the drop', async () => {
+    const storage = returningUser({
+      cars: carsCache(cachedCar(7, { Price: 12990 })),
+      'price-drops': { '7': { from: 14490, to: 12990, at: 1_700_000_000_000 } },
+    });
+    const { view } = await showCar(carDetailsBody(7, 1, { Price: 12990 }), storage);
+    const earlier = view.container.querySelector('del')!;
+    expect(earlier).toHaveTextContent('Preço anterior 14.490 €');
+    expect(earlier.querySelector('.visually-hidden')).toHaveTextContent('Preço anterior');
+    expect(view.container.querySelector('.price')?.textContent).toBe('12.990€');
+    expect(screen.getByText('Baixou 1.500 €')).toBeInTheDocument();
+  });
+
+  it('shows neither without a drop', async () => {
+    const { view } = await showCar(carDetailsBody(7, 1));
+    expect(view.container.querySelector('del')).toBeNull();
+    expect(screen.queryByText(/^Baixou/)).toBeNull();
   });
 });

@@ -63,4 +63,14 @@ describe('the favourites layout', () => {
     expect(screen.queryAllByRole('article')).toEqual([]);
     expect(screen.getByText('Não existem carros nos seus favoritos')).toBeInTheDocument();
   });
+  it('badges a favourite whose price fell, by how much', async () => {
+    await showFavorites({
+      'faved-cars': { '1': true, '2': true },
+      cars: carsCache(cachedCar(1, { Price: 18500 }), cachedCar(2)),
+      'price-drops': { '1': { from: 20000, to: 18500, at: 1_700_000_000_000 } },
+    });
+    const cards = screen.getAllByRole('article');
+    expect(within(cards[0]!).getByText('Baixou 1.500 €')).toBeInTheDocument();
+    expect(cards[1]!.querySelector('.price-drop')).toBeNull();
+  });
 });

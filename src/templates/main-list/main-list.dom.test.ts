@@ -5,6 +5,8 @@ import { createController } from '../../cars/main-list.screen';
 import {
   ManualScope,
   SEARCH_URL,
+  cachedCar,
+  carsCache,
   fakeServices,
   listCar,
   returningUser,
@@ -127,5 +129,20 @@ describe('the results list layout', () => {
       screen.getByText('Não existem carros que correspondam aos seus critérios de pesquisa'),
     ).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+  it('badges a card whose price fell since the cache saw it, on the page that saves it lower', async () => {
+    const list = showList(
+      returningUser({
+        cars: carsCache(cachedCar(2, { Price: 21500 }), cachedCar(3, { Price: 20000 })),
+      }),
+    );
+    serveSearch(list.fakes, [listCar(1, 30000), listCar(2, 20000), listCar(3, 20000)]);
+    list.scope.enter();
+    await vi.runAllTimersAsync();
+    flushSync();
+    const badges = screen
+      .getAllByRole('article')
+      .map((card) => card.querySelector('.price-drop')?.textContent ?? null);
+    expect(badges).toEqual([null, 'Baixou 1.500 €', null]);
   });
 });

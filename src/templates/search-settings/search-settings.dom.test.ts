@@ -7,11 +7,14 @@ import {
   STORED_CRITERIA,
   fakeServices,
   returningUser,
+  serveCount,
 } from '../../test-support/fake-services';
+import { NO_MATCH } from '../../search/match-count.svelte';
 import SearchSettings from './search-settings.svelte';
 
-async function showSettings(storage: Record<string, string>) {
-  const { services } = fakeServices(storage);
+async function showSettings(storage: Record<string, string>, total = 1234) {
+  const { services, fakes } = fakeServices(storage);
+  serveCount(fakes, total);
   const followLink = vi.spyOn(services.shell, 'followLink').mockImplementation(() => {});
   const scope = new ManualScope('app.search-settings');
   const ctrl = createController(services, scope);
@@ -64,5 +67,22 @@ describe('the search settings layout', () => {
     await showSettings(storage);
     const button = screen.getByRole('button', { name });
     expect(button.hasAttribute('disabled')).toBe(disabled);
+  });
+  it.each([
+    [1234, '1.234 viaturas'],
+    [1, '1 viatura'],
+    [0, NO_MATCH],
+  ])('says under the summary, above the button, how many cars match: %i', async (total, text) => {
+    await showSettings(returningUser(), total);
+    const count = screen.getByRole('status');
+    expect(count).toHaveTextContent(text);
+    const links = screen.getAllByRole('link');
+    const button = screen.getByRole('button', { name: /Nova Pesquisa/ });
+    expect(
+      links.at(-1)!.compareDocumentPosition(count) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(count.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // A count of none leaves the button to its own rule.
+    expect(button).toBeEnabled();
   });
 });

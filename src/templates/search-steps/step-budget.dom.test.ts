@@ -2,14 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fakes } from '../../platform/fake/create-fake-platform';
 import { createController, view } from '../../search/step-budget.screen';
+import type { SearchRequest } from '../../contract/service-types';
 import type { SearchSettings } from '../../search/search-settings';
 import {
   ManualScope,
+  SEARCH_URL,
   STORED_CRITERIA,
   fakeServices,
   returningUser,
 } from '../../test-support/fake-services';
-import { backspace, replaceText, typeInto } from '../../test-support/typing';
+import { backspace, replaceText, slideTo, typeInto } from '../../test-support/typing';
+import { NO_MATCH } from '../../search/match-count.svelte';
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const thumb = (name: string) => screen.getByRole<HTMLInputElement>('slider', { name });
@@ -25,14 +28,25 @@ describe('the budget step', () => {
     fakes = made.fakes;
     fakes.clock.time = new Date(year, 2, 10).getTime();
     go = vi.fn<(state: string) => void>();
+    // The count of matches: a car for every 10 € of the maximum price.
+    fakes.http.on('POST', SEARCH_URL, (request) => ({
+      data: {
+        EndRecord: 1,
+        TotalCount: Math.floor(Number((request.body as SearchRequest).PriceRange.Max) / 10),
+        List: [],
+      },
+    }));
+    const scope = new ManualScope('app.step-budget');
     const ctrl = createController(
       {
         search: made.services.search,
+        connection: made.services.connection,
         platform: made.services.platform,
         shell: { hideSideMenus: () => {}, go },
       },
-      new ManualScope('app.step-budget'),
+      scope,
     );
+    scope.enter();
     render(view, { props: { ctrl } });
     await settle();
   }
@@ -109,5 +123,23 @@ describe('the budget step', () => {
     await settle();
     expect(stored().budget).toEqual({ min: '', max: 150000 });
     expect(go).toHaveBeenCalledWith('app.search-settings');
+  });
+  it('says above "Avançar" how many cars match, following a change once it has rested', async () => {
+    await open(returningUser());
+    const count = screen.getByRole('status');
+    expect(count).toHaveTextContent('15.000 viaturas');
+    expect(count.compareDocumentPosition(next()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await slideTo(thumb('Intervalo de preços Máx'), 20000);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(count).toHaveTextContent('15.000 viaturas');
+    await settle();
+    expect(count).toHaveTextContent('2.000 viaturas');
+    await replaceText(field('Intervalo de preços Máx'), '5');
+    await settle();
+    expect(count).toHaveTextContent(NO_MATCH);
+    // A year "Avançar" refuses has no count: the line goes at once.
+    await replaceText(field('Ano de Registo Min'), '20a');
+    expect(count).toHaveTextContent('');
+    expect(screen.getByRole('status')).toBe(count);
   });
 });
