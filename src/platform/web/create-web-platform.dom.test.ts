@@ -39,6 +39,8 @@ describe("the web platform's own address", () => {
     ['/', '/'],
     ['/cars/', '/cars/'],
   ])('is the page origin with the base path %j', (base, path) => {
-    expect(createWebPlatform(base).appAddress).toBe(`${window.location.origin}${path}`);
+    expect(createWebPlatform(base, 'https://app.test/push/v1/').appAddress).toBe(
+      `${window.location.origin}${path}`,
+    );
   });
 });
