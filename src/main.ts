@@ -52,7 +52,8 @@ const layer = new FirstCardsLayer(document);
 const run = () =>
   void earlySearch(layer).then((search) =>
     import('./app/run-app').then(
-      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
+      ({ runApp }) =>
+        runApp(search, { onAppShown: () => layer.handOver(document.getElementById('app')!) }),
       () => {
         layer.handOver();
         showLoadFailure(document, () => window.location.reload());
