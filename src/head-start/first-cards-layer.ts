@@ -18,9 +18,9 @@ export interface FirstCard {
 const SVG = 'viewBox="0 0 24 24" aria-hidden="true"';
 // The frame's bar and the list's card as the app builds them (ui/car-card.svelte, the frame's
 // templates/menu/menu.svelte), which the layer's test renders beside these to hold them equal;
-// no outside text is in here. The card's link is out of the keyboard's way: nothing of the
-// picture is offered to a reader or the keyboard, only to a tap. The bar is drawn with plain boxes, not the frame's banner and
+// no outside text is in here. The bar is drawn with plain boxes, not the frame's banner and
 // heading: a picture has none, and the page's own heading stays the only one while both are there.
+// The card's link is out of the keyboard's way: the picture is offered to taps only.
 const BAR = `<div class="top-bar"><div class="start"><span class="icon-button"><svg class="icon" ${SVG}><path d="M4 5h16"/><path d="M4 12h16"/><path d="M4 19h16"/></svg></span></div><span class="title"></span>${LOGO_MARKUP}<div class="end"></div></div>`;
 const CARD = `<article class="car-card"><span class="icon-button remove"><svg class="icon" ${SVG}><circle cx="12" cy="12" r="10"/><path d="m15 9-6 6"/><path d="m9 9 6 6"/></svg></span><a class="open" tabindex="-1"><div class="picture"></div><div class="text"><h2 class="name"></h2><p class="figures"><span class="kms"></span><span class="price"><small>€</small></span></p></div></a><div class="actions"><span class="icon-button action"><svg class="icon" ${SVG}><path d="${STAR_PATH}"/></svg></span><span class="icon-button action"><svg class="icon" ${SVG}><rect x="2" y="4" width="20" height="16" rx="2"/><path d="${ENVELOPE_FLAP_PATH}" class="flap"/></svg></span></div></article>`;
 

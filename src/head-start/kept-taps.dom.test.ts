@@ -89,7 +89,7 @@ describe("taps on the page's picture of the first cards", () => {
     expect(order).toEqual(['star', 'menu', 'star']);
   });
 
-  it('waits for a card the app has not built yet, then drops the tap if it never comes', () => {
+  it('waits for a card the app has not built yet, and drops the tap of one that never comes', () => {
     vi.useFakeTimers();
     const { layer, tap } = drawnPicture();
     tap('.name', 1);
@@ -104,15 +104,16 @@ describe("taps on the page's picture of the first cards", () => {
     expect(app.cards[8].onopen).toHaveBeenCalledTimes(1);
     expect(app.cards[7].onopen).toHaveBeenCalledTimes(1);
 
+    // A card the app never builds: its tap goes, the taps after it are still carried out.
     const late = drawnPicture();
-    late.tap('.name');
-    const empty = document.createElement('div');
-    late.layer.handOver(empty);
+    late.tap('.name', 0);
+    late.tap('.name', 1);
+    const without7 = appCards();
+    without7.root.querySelector('a[href$="/7"]')!.closest('article')!.remove();
+    late.layer.handOver(without7.root);
     vi.advanceTimersByTime(5000);
-    const after = appCards();
-    empty.append(after.root);
-    vi.advanceTimersByTime(100);
-    expect(after.cards[7].onopen).not.toHaveBeenCalled();
+    expect(without7.cards[8].onopen).toHaveBeenCalledTimes(1);
+    expect(without7.cards[7].onopen).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 

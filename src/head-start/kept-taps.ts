@@ -52,13 +52,12 @@ export class KeptTaps {
       const target = tap.card
         ? cardOf(root, tap.card)?.querySelector(tap.part)
         : root.querySelector(tap.part);
-      if (!(target instanceof HTMLElement)) {
-        if (frames > 0) requestAnimationFrame(() => this.carryOut(root, frames - 1));
-        else this.taps.length = 0;
+      if (!(target instanceof HTMLElement) && frames > 0) {
+        requestAnimationFrame(() => this.carryOut(root, frames - 1));
         return;
       }
       this.taps.shift();
-      target.click();
+      if (target instanceof HTMLElement) target.click();
     }
   }
 

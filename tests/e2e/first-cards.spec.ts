@@ -26,6 +26,14 @@ async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Opens the list as a returning user with the app's code held back; gives its release. */
+async function openWithAppHeld(page: Page): Promise<() => void> {
+  const release = await holdAppCode(page);
+  await asReturningUser(page);
+  await page.goto('/');
+  return release;
+}
+
 /** The picture's cards: hidden from readers, its parts are found by their classes. */
 const drawnCards = (page: Page) => page.locator('.first-cards article');
 const drawnCarId = async (card: Locator) =>
@@ -69,9 +77,7 @@ test.describe('the first cards', () => {
   test('a tap on the first card drawn, before the app has loaded, opens its details once it has', async ({
     page,
   }) => {
-    const release = await holdAppCode(page);
-    await asReturningUser(page);
-    await page.goto('/');
+    const release = await openWithAppHeld(page);
     const first = drawnCards(page).first();
     const id = await drawnCarId(first);
     await first.locator('.name').tap();
@@ -86,9 +92,7 @@ test.describe('the first cards', () => {
   test("the drawn cards' star, remove button and the bar's menu, tapped before the app has loaded, do what they do once it has", async ({
     page,
   }) => {
-    const release = await holdAppCode(page);
-    await asReturningUser(page);
-    await page.goto('/');
+    const release = await openWithAppHeld(page);
     const [first, second] = [drawnCards(page).nth(0), drawnCards(page).nth(1)];
     const [starred, removed] = [await drawnCarId(first), await drawnCarId(second)];
     const star = first.locator('.action').first();
