@@ -24,7 +24,7 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 6);
 const LAZY_MARGIN = 500;
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 1500);
 
-/** The floor page, its settings written in from the ones the app is built with. */
+/** The floor pages, their settings written in from the ones the app is built with. */
 function writeFloorPage(): string {
   ensureEnvLocal();
   const env = { ...readEnvFile('.env.local'), ...process.env };
@@ -43,8 +43,17 @@ function writeFloorPage(): string {
   const shared = source('first-page.js').replaceAll(/^export /gm, '');
   const script = (name: string) =>
     source(name).replace(/^import .* from '\.\/first-page\.js';$/m, () => shared);
-  for (const name of ['floor', 'plain']) {
-    const page = source(`${name}.html`).replace(/%[A-Z]+%/g, (key) => attribute(settings[key]!));
+  // The floor page links a style sheet like the app's; the plain one carries a small block.
+  const pages = {
+    floor: { title: 'the floor', style: '<link rel="stylesheet" href="/floor.css" />' },
+    plain: { title: 'the plain floor', style: `<style>\n${source('plain.css')}</style>` },
+  };
+  for (const [name, { title, style }] of Object.entries(pages)) {
+    const page = source('page.html')
+      .replace(/%[A-Z]+%/g, (key) => (key in settings ? attribute(settings[key]!) : key))
+      .replace('%TITLE%', `Rodavel: ${title}`)
+      .replace('%STYLE%', () => style)
+      .replace('%NAME%', name);
     writeFileSync(join(folder, `${name}.html`), page);
     writeFileSync(join(folder, `${name}.js`), script(`${name}.js`));
   }

@@ -5,7 +5,9 @@ import { STAR, firstPage, grouped, named } from './first-page.js';
 
 const escaped = (text) =>
   String(text).replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('"', '&quot;');
-const icon = (shapes) => `<svg viewBox="0 0 24 24" aria-hidden="true">${shapes}</svg>`;
+// The icons' look is in their attributes: the style block stays small.
+const icon = (shapes) =>
+  `<svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">${shapes}</svg>`;
 const button = (label, shapes, className = '') =>
   `<button class="${className}" aria-label="${label}">${icon(shapes)}</button>`;
 const REMOVE = button(
@@ -21,7 +23,7 @@ const ACTIONS =
   );
 
 const { List, thumbnails } = await firstPage();
-document.querySelector('main').innerHTML = List.map(({ DataObject: car }) => {
+document.querySelector('.grid').innerHTML = List.map(({ DataObject: car }) => {
   const photo = car.Photo?.Url
     ? `${thumbnails}?p=${encodeURIComponent(car.Photo.Url)}&W=640&H=480`
     : '/img/car-placeholder.svg';
