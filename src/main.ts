@@ -54,8 +54,8 @@ const layer = new FirstCardsLayer(document);
 const run = () =>
   void earlySearch(layer).then((search) =>
     import('./app/run-app').then(
-      ({ runApp }) =>
-        runApp(search, { onAppShown: () => layer.handOver(document.getElementById('app')!) }),
+      // Once the picture is gone, the page's cards are the app's own.
+      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver(document) }),
       () => {
         layer.handOver();
         showLoadFailure(document, () => window.location.reload());

@@ -5,7 +5,7 @@ import { cards, topBarTitle } from '../support/cars';
 import { expect, test } from '../support/policy-test';
 import { markRequestLog, requestsSince } from '../support/service-log';
 
-// The app's own code, which the page preloads and its small entry starts.
+// The app's own code, which the small entry asks for once the first cards are drawn.
 const APP_CODE = /\/assets\/run-app-[^/]+\.js$/;
 
 const AD_RUNTIME = 'script[src$="/ads/runtime.js"]';
