@@ -2,11 +2,14 @@ import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { adRuntimePlugin } from './build/ad-runtime-plugin.ts';
+import { compileHintsPlugin } from './build/compile-hints-plugin.ts';
 import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
 import { inlineLogoPlugin } from './build/inline-logo-plugin.ts';
-import { preloadAppPlugin } from './build/preload-app-plugin.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
+
+/** The app's code, which the small entry asks for once the first cards are drawn. */
+const APP_MODULE = 'src/app/run-app.ts';
 
 export default defineConfig({
   plugins: [
@@ -14,7 +17,7 @@ export default defineConfig({
     contentPolicyPlugin(),
     inlineLogoPlugin(new URL('./public/img/logo-rodavel.svg', import.meta.url)),
     adRuntimePlugin(),
-    preloadAppPlugin('src/app/run-app.ts'),
+    compileHintsPlugin([APP_MODULE]),
     serviceWorkerPlugin('src/worker/sw.ts'),
     precompressPlugin(),
   ],

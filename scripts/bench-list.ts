@@ -1,7 +1,8 @@
 // The results list in a real Chromium against the reference service, on a phone viewport:
-// navigation to the first card for the app and for a floor page (the same search request and
-// the same cards with plain DOM calls, served from the same place), alternating the two, at 1×
-// and 4× CPU; which photos the first page asks for; the main-thread work of appending a page to
+// navigation to the first card on screen, and to the first that works, for the app and for two
+// floor pages (the same search request and the same cards, one with the app's look in plain DOM
+// calls, one plainer still with one innerHTML, served from the same place), alternating them,
+// at 1× and 4× CPU; which photos the first page asks for; the main-thread work of appending a page to
 // 200 cars; and the interaction of a card's buttons in a 200-card list (Event Timing).
 // Run: npm run bench:list   (builds the app and starts the service on a free local port)
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,13 +18,13 @@ import { ensureEnvLocal } from './ensure-env.mjs';
 import { freePort, startTestServer } from './local-service';
 
 const RATES = [1, 4] as const;
-const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 9);
 const APPEND_RUNS = Number(process.env.BENCH_APPEND_RUNS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 6);
 const LAZY_MARGIN = 500;
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 1500);
 
-/** The floor page, its settings written in from the ones the app is built with. */
+/** The floor pages, their settings written in from the ones the app is built with. */
 function writeFloorPage(): string {
   ensureEnvLocal();
   const env = { ...readEnvFile('.env.local'), ...process.env };
@@ -38,44 +39,89 @@ function writeFloorPage(): string {
   };
   const folder = mkdtempSync(join(tmpdir(), 'rodavel-floor-'));
   const source = (name: string) => readFileSync(new URL(`floor/${name}`, import.meta.url), 'utf8');
-  const page = source('floor.html').replace(/%[A-Z]+%/g, (name) => attribute(settings[name]!));
-  writeFileSync(join(folder, 'floor.html'), page);
-  writeFileSync(join(folder, 'floor.js'), source('floor.js'));
+  // Each page loads one script of its own: what they share is written into it.
+  const shared = source('first-page.js').replaceAll(/^export /gm, '');
+  const script = (name: string) =>
+    source(name).replace(/^import .* from '\.\/first-page\.js';$/m, () => shared);
+  // The floor page links a style sheet like the app's; the plain one carries a small block.
+  const pages = {
+    floor: { title: 'the floor', style: '<link rel="stylesheet" href="/floor.css" />' },
+    plain: { title: 'the plain floor', style: `<style>\n${source('plain.css')}</style>` },
+  };
+  for (const [name, { title, style }] of Object.entries(pages)) {
+    const page = source('page.html')
+      .replace(/%[A-Z]+%/g, (key) => (key in settings ? attribute(settings[key]!) : key))
+      .replace('%TITLE%', `Rodavel: ${title}`)
+      .replace('%STYLE%', () => style)
+      .replace('%NAME%', name);
+    writeFileSync(join(folder, `${name}.html`), page);
+    writeFileSync(join(folder, `${name}.js`), script(`${name}.js`));
+  }
   writeFileSync(join(folder, 'floor.css'), source('floor.css'));
   return folder;
 }
 
-/** Storage of a returning user, and a console line the moment the first card is there. */
-const RETURNING_USER = (criteria: unknown) => {
+/**
+ * Storage of a returning user, and a console line once the app's own first card is on screen.
+ * Cards' names are timed by Element Timing (when the frame that paints them is presented): the
+ * first card of all, the first that works (one outside anything inert, as the app's picture of
+ * the first cards was), and the app's own first card (in the app's root; on the floor pages,
+ * their first card, in their main element).
+ */
+// Written as text: the script runner renames inner functions with a helper the page lacks.
+const RETURNING_USER = (criteria: unknown) => `(() => {
   localStorage.setItem('intro', 'true');
   localStorage.setItem('has-searched', 'true');
-  localStorage.setItem('search-settings', JSON.stringify(criteria));
+  localStorage.setItem('search-settings', ${JSON.stringify(JSON.stringify(criteria))});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      for (const name of entry.identifier.split(' ')) window[name] ??= entry.renderTime;
+      if (!('ownCardAt' in window)) continue;
+      // A card taken away before its frame was drawn was never on screen: the app's was first.
+      window.firstCardAt ??= window.ownCardAt;
+      window.workingCardAt ??= window.ownCardAt;
+      console.log('ownCardAt');
+    }
+  }).observe({ type: 'element', buffered: true });
+  const marks = [
+    ['firstCardAt', 'article h2'],
+    ['workingCardAt', 'article:not([inert] *) h2'],
+    ['ownCardAt', '#app article h2, main article h2'],
+  ];
+  const found = new Map();
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('article')) return;
-    (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
-    observer.disconnect();
-    console.log('first-card');
+    for (const [name, selector] of marks) {
+      if (found.has(name)) continue;
+      const element = document.querySelector(selector);
+      if (!element) continue;
+      found.set(name, element);
+      const names = [...found].filter(([, named]) => named === element).map(([key]) => key);
+      element.setAttribute('elementtiming', names.join(' '));
+    }
+    if (found.size === marks.length) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
-};
+})()`;
 
 /**
- * Opens `url` as a returning user and resolves once the first card is in the document.
+ * Opens `url` as a returning user and resolves once the page's own first card is on screen.
  * Nothing of the test driver runs in the page before then: its helper script, compiled at 4×,
  * would stand in the page's own start.
  */
 async function openList(page: Page, url: string, probe = false): Promise<void> {
-  await page.addInitScript(RETURNING_USER, ALL_CARS_CRITERIA);
+  await page.addInitScript(RETURNING_USER(ALL_CARS_CRITERIA));
   if (probe) await page.addInitScript(RENDER_PROBE);
-  const firstCard = page.waitForEvent('console', {
-    predicate: (message) => message.text() === 'first-card',
+  const working = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'ownCardAt',
     timeout: 60_000,
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await firstCard;
+  await working;
 }
 
 interface StartRun {
   firstCard: number;
+  workingCard: number;
+  ownCard: number;
   searchStart: number;
   searchEnd: number;
   body: string;
@@ -88,11 +134,16 @@ async function startRun(browser: Browser, url: string, rate: number): Promise<St
     if (request.url().includes('searchonline')) body ||= request.postData() ?? '';
   });
   await openList(page, url);
+  // The earlier marks are set before the line that tells of the last, or in the same task.
+  await page.waitForFunction(() => 'firstCardAt' in window && 'workingCardAt' in window);
   const timing = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const search = resources.find((entry) => entry.name.includes('searchonline'));
+    const marks = window as unknown as Record<string, number>;
     return {
-      firstCard: (window as unknown as { firstCardAt: number }).firstCardAt,
+      firstCard: marks.firstCardAt!,
+      workingCard: marks.workingCardAt!,
+      ownCard: marks.ownCardAt!,
       searchStart: search?.startTime ?? NaN,
       searchEnd: search?.responseEnd ?? NaN,
     };
@@ -101,17 +152,23 @@ async function startRun(browser: Browser, url: string, rate: number): Promise<St
   return { ...timing, body };
 }
 
+const APP = 'the app';
+const FLOOR = 'the floor page';
+const PLAIN = 'the plain floor page';
+
 async function firstCards(browser: Browser, base: string) {
   const pages = [
-    { name: 'the app', url: base },
-    { name: 'the floor page', url: `${base}floor.html` },
+    { name: APP, url: base },
+    { name: FLOOR, url: `${base}floor.html` },
+    { name: PLAIN, url: `${base}plain.html` },
   ];
   // One start of each first: the service caches the search, the browser its code.
   for (const { url } of pages) await startRun(browser, url, 1);
   const runs = new Map<string, StartRun[]>();
   for (const rate of RATES) {
     for (let run = 0; run < START_RUNS; run += 1) {
-      const order = run % 2 === 0 ? pages : [...pages].reverse();
+      // Each page in each place of the order by turns.
+      const order = [...pages.slice(run % pages.length), ...pages.slice(0, run % pages.length)];
       for (const { name, url } of order) {
         const key = `${name}@${rate}`;
         runs.set(key, [...(runs.get(key) ?? []), await startRun(browser, url, rate)]);
@@ -121,17 +178,27 @@ async function firstCards(browser: Browser, base: string) {
   const bodies = new Set([...runs.values()].flat().map((run) => run.body));
   const pick = (name: string, rate: number, key: keyof Omit<StartRun, 'body'>) =>
     median(runs.get(`${name}@${rate}`)!.map((run) => run[key]));
-  console.log(`Navigation to the first card, median of ${START_RUNS} alternating starts:`);
-  console.log('| page | 1× CPU | 4× CPU |');
-  console.log('|---|---|---|');
+  const figures = { firstCard: 'on screen', workingCard: 'works', ownCard: "the app's own" };
+  type Figure = keyof typeof figures;
+  const cells = (value: (rate: number, key: Figure) => string) =>
+    (Object.keys(figures) as Figure[])
+      .flatMap((key) => RATES.map((rate) => value(rate, key)))
+      .join(' | ');
+  console.log(
+    `Navigation to the first card on screen, to the first that works and to the app's own ` +
+      `first card, median of ${START_RUNS} alternating starts:`,
+  );
+  console.log(`| page | ${cells((rate, key) => `${figures[key]}, ${rate}×`)} |`);
+  console.log(`|---|${cells(() => '---')}|`);
   for (const { name } of pages) {
-    console.log(
-      `| ${name} | ${RATES.map((rate) => ms(pick(name, rate, 'firstCard'))).join(' | ')} |`,
-    );
+    console.log(`| ${name} | ${cells((rate, key) => ms(pick(name, rate, key)))} |`);
   }
-  const ratio = (rate: number) =>
-    (pick('the app', rate, 'firstCard') / pick('the floor page', rate, 'firstCard')).toFixed(2);
-  console.log(`| ratio | ${RATES.map(ratio).join(' | ')} |`);
+  for (const floor of [FLOOR, PLAIN]) {
+    // A floor page's first card is all three.
+    const ratio = (rate: number, key: Figure) =>
+      (pick(APP, rate, key) / pick(floor, rate, 'firstCard')).toFixed(2);
+    console.log(`| ratio to ${floor} | ${cells(ratio)} |`);
+  }
   for (const { name } of pages) {
     for (const rate of RATES) {
       console.log(
@@ -142,7 +209,7 @@ async function firstCards(browser: Browser, base: string) {
   }
   console.log(
     bodies.size === 1
-      ? '  both pages posted the same search body'
+      ? '  the pages posted the same search body'
       : `  THE PAGES POSTED DIFFERENT BODIES: ${[...bodies].join(' / ')}`,
   );
   if (bodies.size !== 1) process.exitCode = 1;

@@ -1,10 +1,11 @@
-// Prints the gzip size of what the first screen needs: the page itself, its scripts (the entry,
-// the modules it imports statically, the page's own small ones) and its style sheets, each
-// compressed alone as it travels; then the app's code the page preloads beside them, which
-// the first cards do not wait for, and the two together; then, apart, the service worker.
+// Prints the gzip size of what makes the first screen work: the page itself, its scripts (the
+// entry, the modules it imports statically, the page's own small ones) and its style sheets,
+// each compressed alone as it travels, which draw the first cards and take their taps; then
+// the app's code (its chunk and style sheet), which the entry asks for once those cards are
+// drawn, and the two together; then, apart, the service worker.
 // `--budget KB` fails when the first screen is above it, `--with-app-budget KB` when both
 // together are.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url);
@@ -23,10 +24,14 @@ const firstScreen = [
   ...paths(/<script[^>]+src="\/([^"]+)"/g),
   ...paths(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+)"/g),
 ];
-const preloaded = [
-  ...paths(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
-  ...paths(/<link[^>]+rel="preload"[^>]+as="style"[^>]+href="\/([^"]+)"/g),
-];
+// The chunk of src/app/run-app.ts is named after it.
+const appCode = readdirSync(new URL('assets/', dist))
+  .filter((name) => /^run-app-[\w-]+\.(?:js|css)$/.test(name))
+  .map((name) => `assets/${name}`);
+if (!appCode.some((asset) => asset.endsWith('.js'))) {
+  console.error("No chunk of the app's code (assets/run-app-*.js) in the build.");
+  process.exit(1);
+}
 
 function sum(assets) {
   let total = 0;
@@ -39,9 +44,13 @@ function sum(assets) {
 }
 
 const first = sum(firstScreen);
-console.log(`${first.toFixed(2).padStart(8)} kB  first screen (gzip)`);
-const app = sum(preloaded);
-console.log(`${(first + app).toFixed(2).padStart(8)} kB  with the app's code it preloads (gzip)`);
+console.log(
+  `${first.toFixed(2).padStart(8)} kB  first screen, its cards drawn and taking taps (gzip)`,
+);
+const app = sum(appCode);
+console.log(
+  `${(first + app).toFixed(2).padStart(8)} kB  with the app's code, asked for after (gzip)`,
+);
 // Registered once the first screen is shown; it then fetches every built file for itself.
 const worker = sum(['sw.js']);
 console.log(`${worker.toFixed(2).padStart(8)} kB  the service worker (gzip), apart`);

@@ -15,8 +15,10 @@ const PAINT_WAIT_MS = 100;
 
 /**
  * The entry stays small: a start on the results list sends its first search now and draws
- * its first cards as soon as they arrive, while the app's code (preloaded by the page) is
- * still on its way and being compiled. The app then adopts the answer and takes over.
+ * its first cards as soon as they arrive, which take taps at once. Only then is the app's code
+ * asked for (at once on any other start): nothing else competes with the first cards for the
+ * network and the main thread. The app then adopts the answer, takes over, and carries out
+ * the taps the cards took meanwhile.
  */
 function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
   try {
@@ -52,7 +54,8 @@ const layer = new FirstCardsLayer(document);
 const run = () =>
   void earlySearch(layer).then((search) =>
     import('./app/run-app').then(
-      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver() }),
+      // Once the picture is gone, the page's cards are the app's own.
+      ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver(document) }),
       () => {
         layer.handOver();
         showLoadFailure(document, () => window.location.reload());

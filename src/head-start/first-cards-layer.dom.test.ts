@@ -27,7 +27,7 @@ describe("the page's picture of the first cards", () => {
     document.head.innerHTML = '';
   });
 
-  it('draws each card as the list does, hidden from readers and pointers, with its marks', () => {
+  it('draws each card as the list does, hidden from readers and the keyboard, with its marks', () => {
     const layer = new FirstCardsLayer(document);
     layer.paint([
       { car: car(7), faved: true, contacted: false },
@@ -35,8 +35,11 @@ describe("the page's picture of the first cards", () => {
     ]);
     const root = layerOf()!;
     expect(root.getAttribute('aria-hidden')).toBe('true');
-    expect(root.inert).toBe(true);
-    expect(root.querySelectorAll('button, [tabindex]')).toHaveLength(0);
+    // It takes taps (kept for the app's cards), so it is not inert; nothing of it takes focus.
+    expect(root.inert).toBe(false);
+    expect(root.querySelectorAll('button')).toHaveLength(0);
+    const links = [...root.querySelectorAll('a')];
+    expect(links.map((link) => link.getAttribute('tabindex'))).toEqual(['-1', '-1']);
     // The frame's banner and heading are the page's own: while both show, they stay the only ones.
     expect(root.querySelectorAll('header, h1')).toHaveLength(0);
     expect(root.querySelector('.top-bar .title')).not.toBeNull();
@@ -85,11 +88,12 @@ describe("the page's picture of the first cards", () => {
 /**
  * What an element draws: its tag, its attributes and its texts, nothing hidden from sight. The
  * picture draws the app's controls and headings as plain boxes (it is no page of its own), and
- * what only readers and handlers use (names, states, handlers) is left out.
+ * what only readers, the keyboard and handlers use (names, states, tab order, handlers) is left
+ * out.
  */
 function drawn(element: Element): unknown[] {
   const box: Record<string, string> = { BUTTON: 'SPAN', H1: 'SPAN', HEADER: 'DIV' };
-  const unseen = /^(aria-label|aria-pressed|aria-expanded|on.*)$/;
+  const unseen = /^(aria-label|aria-pressed|aria-expanded|tabindex|on.*)$/;
   const attributes = [...element.attributes]
     .filter((attribute) => !unseen.test(attribute.name))
     .map(({ name, value }) =>

@@ -1,11 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { API_BASE_PATH, ENDPOINTS } from '../../src/contract/endpoints';
-import { ALL_CARS_CRITERIA, asReturningUser } from '../support/app-state';
+import { ALL_CARS_CRITERIA, asReturningUser, storedValue } from '../support/app-state';
 import { cards, topBarTitle } from '../support/cars';
 import { expect, test } from '../support/policy-test';
 import { markRequestLog, requestsSince } from '../support/service-log';
 
-// The app's own code, which the page preloads and its small entry starts.
+// The app's own code, which the small entry asks for once the first cards are drawn.
 const APP_CODE = /\/assets\/run-app-[^/]+\.js$/;
 
 const AD_RUNTIME = 'script[src$="/ads/runtime.js"]';
@@ -15,17 +15,36 @@ const CRITERIA = { ...ALL_CARS_CRITERIA, budget: { min: 0, max: 987_654 } };
 const names = (page: Page, scope: string) =>
   page.locator(`${scope} article .name`).allTextContents();
 
+/** Holds the app's own code back until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Opens the list as a returning user with the app's code held back; gives its release. */
+async function openWithAppHeld(page: Page): Promise<() => void> {
+  const release = await holdAppCode(page);
+  await asReturningUser(page);
+  await page.goto('/');
+  return release;
+}
+
+/** The picture's cards: hidden from readers, its parts are found by their classes. */
+const drawnCards = (page: Page) => page.locator('.first-cards article');
+const drawnCarId = async (card: Locator) =>
+  /car-details\/(\d+)$/.exec((await card.locator('a.open').getAttribute('href')) ?? '')?.[1];
+
 test.describe('the first cards', () => {
   test('show before the app has loaded, then the app takes over with the same cars and one search', async ({
     page,
     request,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(APP_CODE, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await asReturningUser(page, { 'search-settings': CRITERIA });
     const mark = await markRequestLog(request);
     await page.goto('/');
@@ -53,6 +72,53 @@ test.describe('the first cards', () => {
         (logged.body as { PriceRange?: { Max?: number } }).PriceRange?.Max === 987_654,
     );
     expect(searches).toHaveLength(1);
+  });
+
+  test('a tap on the first card drawn, before the app has loaded, opens its details once it has', async ({
+    page,
+  }) => {
+    const release = await openWithAppHeld(page);
+    const first = drawnCards(page).first();
+    const id = await drawnCarId(first);
+    await first.locator('.name').tap();
+    // The address stays the list's until the app opens the details itself.
+    await expect(page).toHaveURL(/\/$/);
+
+    release();
+    await expect(topBarTitle(page)).toHaveText('Detalhes');
+    await expect(page).toHaveURL(new RegExp(`#/app/car-details/${id}$`));
+  });
+
+  test("the drawn cards' star, remove button and the bar's menu, tapped before the app has loaded, do what they do once it has", async ({
+    page,
+  }) => {
+    const release = await openWithAppHeld(page);
+    const [first, second] = [drawnCards(page).nth(0), drawnCards(page).nth(1)];
+    const [starred, removed] = [await drawnCarId(first), await drawnCarId(second)];
+    const star = first.locator('.action').first();
+    await star.tap();
+    // The star shows the tap at once, as the app's does.
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await second.locator('.remove').tap();
+    await page.locator('.first-cards .top-bar .icon-button').tap();
+
+    release();
+    await expect(drawnCards(page)).toHaveCount(0);
+    const own = cards(page).filter({ has: page.locator(`a[href$="/${starred}"]`) });
+    await expect(own.getByRole('button', { name: 'Favorito' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect
+      .poll(async () => Object.keys((await storedValue(page, 'faved-cars')) ?? {}))
+      .toEqual([starred]);
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('Pretende remover esta viatura da lista?');
+    await question.getByRole('button', { name: 'OK' }).tap();
+    await expect(cards(page).filter({ has: page.locator(`a[href$="/${removed}"]`) })).toHaveCount(
+      0,
+    );
   });
 
   test("say so when the app's code cannot be fetched, and a retry opens the list", async ({

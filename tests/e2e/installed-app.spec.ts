@@ -157,19 +157,21 @@ test.describe('the installed app', () => {
     baseURL,
   }) => {
     await openInstalled(page);
-    const firstApp = await page.locator('link[rel="modulepreload"]').getAttribute('href');
+    // The entry's address names the version a page runs: every build's settings are in it.
+    const entry = page.locator('script[type="module"][src*="/assets/"]');
+    const firstApp = await entry.getAttribute('src');
 
     // A new deployment reaches this browser: the service now gives it the next build.
     await context.addCookies([{ name: 'rodavel-build', value: 'next', url: baseURL as string }]);
     const nextPage = await (await page.request.get('/')).text();
-    const nextApp = /<link rel="modulepreload"[^>]* href="([^"]+)"/.exec(nextPage)?.[1];
+    const nextApp = /<script type="module"[^>]* src="([^"]+)"/.exec(nextPage)?.[1];
     expect(nextApp).toBeDefined();
     expect(nextApp).not.toBe(firstApp);
 
     // The page still runs the version it has; the new one installs beside it and waits.
     await page.reload();
     await expect(cards(page)).toHaveCount(20);
-    expect(await page.locator('link[rel="modulepreload"]').getAttribute('href')).toBe(firstApp);
+    expect(await entry.getAttribute('src')).toBe(firstApp);
     const notice = page.getByRole('status').filter({ hasText: 'Nova versão disponível' });
     await expect(notice).toBeVisible({ timeout: 20_000 });
     await expect(notice).toHaveCount(1);
@@ -191,7 +193,7 @@ test.describe('the installed app', () => {
     await notice.getByRole('button', { name: 'Atualizar' }).tap();
     await expect.poll(() => loads).toBe(1);
     await expect(cards(page)).toHaveCount(20);
-    expect(await page.locator('link[rel="modulepreload"]').getAttribute('href')).toBe(nextApp);
+    expect(await entry.getAttribute('src')).toBe(nextApp);
     await expect(
       page.getByRole('status').filter({ hasText: 'Nova versão disponível' }),
     ).toHaveCount(0);
