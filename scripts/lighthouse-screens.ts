@@ -41,6 +41,7 @@ export const MEASURED_SCREENS: readonly MeasuredScreen[] = [
     }),
   },
   { name: 'settings', state: 'app.search-settings', route: () => '/app/search-settings' },
+  { name: 'budget', state: 'app.step-budget', route: () => '/app/step-budget' },
   {
     name: 'contact',
     state: 'app.schedule-visit',
