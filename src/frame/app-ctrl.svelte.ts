@@ -10,7 +10,10 @@ import type { PushClient } from '../platform/types';
 
 export const NOTIFICATIONS_FAILED =
   'Ocorreu um erro ao atualizar o estado das Notificações. Tente novamente';
-/** In place of the failure's alert when the browser refuses notifications. */
+/**
+ * In place of the failure's alert when the browser refuses notifications (a push client may
+ * give words of its own for where they are allowed).
+ */
 export const NOTIFICATIONS_BLOCKED =
   'As notificações estão bloqueadas neste navegador. Para receber alertas, autorize-as nas definições do navegador.';
 
@@ -19,7 +22,7 @@ export interface AppCtrlDeps {
   notifications: Pick<NotificationsService, 'getStatus' | 'toggleStatus'>;
   interaction: Pick<UserInteractionService, 'alert'>;
   /** The push client, which asks for the permission where a tap must ask for it. */
-  push: Pick<PushClient, 'askPermission'> | undefined;
+  push: Pick<PushClient, 'askPermission' | 'blockedNotice'> | undefined;
   events: EventBus<AppEvents>;
   shell: Pick<AppShell, 'followLink' | 'sideMenusVisible' | 'backButtonVisible'>;
   /** The app-wide alerts switch, which the search settings screen also turns on and holds. */
@@ -150,7 +153,9 @@ export class AppCtrl {
       () => {
         void Promise.resolve(permission).then((answer) =>
           this.deps.interaction.alert(
-            answer === 'denied' ? NOTIFICATIONS_BLOCKED : NOTIFICATIONS_FAILED,
+            answer === 'denied'
+              ? (this.deps.push?.blockedNotice ?? NOTIFICATIONS_BLOCKED)
+              : NOTIFICATIONS_FAILED,
           ),
         );
         void this.getNotificationsStatus();

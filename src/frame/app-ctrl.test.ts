@@ -10,6 +10,13 @@ import {
   serveSearch,
   TEST_CONFIG,
 } from '../test-support/fake-services';
+import type { PermissionState } from '@capacitor/core';
+import { FakeHttpClient } from '../platform/fake/fake-http-client';
+import { FakePushPlugin } from '../platform/native/fakes/fake-push-plugin';
+import {
+  DEVICE_NOTIFICATIONS_BLOCKED,
+  NativePushClient,
+} from '../platform/native/native-push-client';
 import type { PushPermission } from '../platform/types';
 import { NOTIFICATIONS_BLOCKED, NOTIFICATIONS_FAILED } from './app-ctrl.svelte';
 
@@ -18,8 +25,8 @@ const UNSUBSCRIBE_URL = /\/management\/alerts\/device\/[^/]+\/subscription\/[^/]
 const REGISTRATION = { DeviceId: 'push-user-1', SubscriptionIds: [5] };
 
 /** The frame's controller on a device whose service accepts every alert change. */
-function start(storage: Record<string, string> = returningUser()) {
-  const { fakes, services } = fakeServices(storage);
+function start(storage: Record<string, string> = returningUser(), facilities = {}) {
+  const { fakes, services } = fakeServices(storage, facilities);
   fakes.http.on('POST', REGISTER_URL, { data: REGISTRATION });
   fakes.http.on('DELETE', UNSUBSCRIBE_URL, { data: {} });
   const app = services.appCtrl;
@@ -163,6 +170,52 @@ describe('AppCtrl', () => {
       expect(fakes.push.callsOf('askPermission')).toEqual([]);
       expect(app.notificationsSubscribed).toBe(false);
     });
+  });
+
+  describe("the device's permission in the phone shell, asked by the same tap", () => {
+    const DEVICES = `${TEST_CONFIG.pushServiceUrl}apps/${TEST_CONFIG.pushAppId}/devices`;
+
+    /** The frame's controller over the shell's own push client and its plugin. */
+    function startInShell(before: PermissionState, answer: PermissionState) {
+      const plugin = new FakePushPlugin();
+      plugin.permission = before;
+      plugin.answer = answer;
+      const provider = new FakeHttpClient().on('POST', DEVICES, {
+        data: { userId: 'push-user-1' },
+      });
+      const push = new NativePushClient(
+        plugin,
+        TEST_CONFIG.pushServiceUrl,
+        provider,
+        'android',
+        () => {},
+      );
+      push.init(TEST_CONFIG.pushAppId, { showInForeground: true });
+      return { plugin, ...start(returningUser(), { push }) };
+    }
+
+    it.each<[string, PermissionState, PermissionState, string[], number]>([
+      ['given', 'prompt', 'granted', [], 1],
+      ['refused when asked', 'prompt', 'denied', [DEVICE_NOTIFICATIONS_BLOCKED], 1],
+      ['refused for good before', 'denied', 'granted', [DEVICE_NOTIFICATIONS_BLOCKED], 0],
+      ['put away unanswered', 'prompt', 'prompt', [NOTIFICATIONS_FAILED], 1],
+    ])(
+      '%s: asked only where the device still asks; a refusal names its settings',
+      async (_, before, answer, shown, asked) => {
+        const { plugin, fakes, app } = startInShell(before, answer);
+        await settle();
+        app.notificationsSubscribed = true;
+        const flipped = app.toggleNotifications();
+        await settle();
+        await flipped;
+        expect(fakes.dialogs.stack.map((dialog) => dialog.message)).toEqual(shown);
+        expect(plugin.asked).toBe(asked);
+        expect(app.notificationsSubscribed).toBe(shown.length === 0);
+        expect(fakes.http.requestsTo('POST', REGISTER_URL)).toHaveLength(
+          shown.length === 0 ? 1 : 0,
+        );
+      },
+    );
   });
 
   it('refuses a flip during the renewal at start: the alert shows, the switch goes back and is free again while the alert is open', async () => {

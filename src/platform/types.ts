@@ -59,11 +59,17 @@ export interface PushClient {
   /** Told the new push user id when the device's push address changed; absent where it cannot. */
   onUserIdChange?(listener: (userId: string) => void): () => void;
   /**
-   * Where the permission may be asked only in answer to a tap (a browser): asks as `when`
-   * says and gives the permission then; `getUserId` waits for the answer. To be called first
-   * thing in the tap's handling, before anything waits. Absent where the client asks itself.
+   * Asks as `when` says, where the device still can, and gives the permission then;
+   * `getUserId` takes that answer. To be called first thing in a tap's handling, before
+   * anything waits (a browser asks only in answer to a fresh tap). Never fails. Absent where
+   * the client asks by itself.
    */
   askPermission?(when: PermissionAsk): Promise<PushPermission>;
+  /**
+   * What tells the person how to allow notifications once they are refused, where the
+   * browser's own words do not fit (the phone shell: the device's settings, not a browser's).
+   */
+  readonly blockedNotice?: string;
 }
 
 /** The device's own back key, where it has one (Android). */

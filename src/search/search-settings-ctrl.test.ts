@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertsSwitch } from '../frame/alerts-switch.svelte';
 import type { Services } from '../app/create-services';
 import type { Fakes } from '../platform/fake/create-fake-platform';
-import type { PushPermission } from '../platform/types';
+import type { PermissionState } from '@capacitor/core';
+import { FakeHttpClient } from '../platform/fake/fake-http-client';
+import { FakePushPlugin } from '../platform/native/fakes/fake-push-plugin';
+import { NativePushClient } from '../platform/native/native-push-client';
+import type { PushClient, PushPermission } from '../platform/types';
 import {
   ManualScope,
   SEARCH_URL,
@@ -55,7 +59,8 @@ describe('SearchSettingsCtrl', () => {
   let alertsSwitch: AlertsSwitch;
   let trackSearch: ReturnType<typeof vi.fn>;
 
-  function open(storage: Record<string, string>) {
+  /** `push` in place of the fakes' browser-like client. */
+  function open(storage: Record<string, string>, push?: PushClient) {
     ({ fakes, services } = fakeServices(storage));
     // The count of matches, asked at every showing.
     serveCount(fakes, 1234);
@@ -86,7 +91,7 @@ describe('SearchSettingsCtrl', () => {
         analytics: { trackSearch } as never,
         alertSubscription: notifications,
         interaction: services.interaction,
-        platform: { push: fakes.push },
+        platform: { push: push ?? fakes.push },
         alertsSwitch,
       },
       scope,
@@ -329,6 +334,38 @@ describe('SearchSettingsCtrl', () => {
         expect(alerts()).toEqual(shown);
         expect([alertsSwitch.on, alertsSwitch.disabled]).toEqual([false, false]);
         expect(shell.goAsRoot).toHaveBeenCalledWith('app.main-list');
+      },
+    );
+
+    it.each<[string, PermissionState, PermissionState, string[], number]>([
+      ['refused when asked', 'prompt', 'denied', [], 1],
+      ['put away unanswered', 'prompt', 'prompt', [], 1],
+      ['refused for good before', 'denied', 'granted', [], 0],
+      ['refused once before (Android)', 'prompt-with-rationale', 'granted', [], 0],
+      ['given', 'prompt', 'granted', [SUBSCRIPTION_FAILED], 1],
+    ])(
+      "in the phone shell, %s: the device's rules, and the same quiet failure",
+      async (_, before, answer, shown, asked) => {
+        const plugin = new FakePushPlugin();
+        plugin.permission = before;
+        plugin.answer = answer;
+        const push = new NativePushClient(
+          plugin,
+          'https://push.example.test/v1/',
+          new FakeHttpClient(),
+          'ios',
+          () => {},
+        );
+        open(stored(STORED_CRITERIA, { 'has-searched': true }), push);
+        await enter();
+        const done = ctrl.search();
+        await settle();
+        await done;
+        notifications.fail();
+        await settle();
+        expect(alerts()).toEqual(shown);
+        expect(plugin.asked).toBe(asked);
+        expect([alertsSwitch.on, alertsSwitch.disabled]).toEqual([false, false]);
       },
     );
 

@@ -15,6 +15,7 @@ import type {
 import type { ScreenState } from '../core/navigation/screen-state';
 import type { AppConfig } from '../config';
 import { createFakePlatform, createFakes, type Fakes } from '../platform/fake/create-fake-platform';
+import type { Platform } from '../platform/types';
 
 export const TEST_CONFIG: AppConfig = {
   apiBaseUrl: 'https://api.example.test/Rodavel/V2/api/',
@@ -71,13 +72,17 @@ export function returningUser(extra: Record<string, unknown> = {}): Record<strin
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
 }
 
-export function fakeServices(storage: Record<string, string> = {}): {
+/** The services over the fakes; `facilities` puts others in the place of some of them. */
+export function fakeServices(
+  storage: Record<string, string> = {},
+  facilities: Partial<Platform> = {},
+): {
   fakes: Fakes;
   services: Services;
 } {
   const fakes = createFakes(storage);
   const services = createServices(
-    createFakePlatform(fakes),
+    { ...createFakePlatform(fakes), ...facilities },
     TEST_CONFIG,
     SCREENS_AT_HAND,
     MODULES_AT_HAND,

@@ -1,5 +1,7 @@
+import type { PermissionState } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient } from '../fake/fake-http-client';
+import type { PermissionAsk, PushPermission } from '../types';
 import { FakePushPlugin } from './fakes/fake-push-plugin';
 import { NativePushClient } from './native-push-client';
 
@@ -54,6 +56,80 @@ describe('NativePushClient', () => {
     expect(t.plugin.asked).toBe(before === 'denied' ? 0 : 1);
     expect(t.plugin.registered).toBe(0);
     expect(t.sent()).toEqual([]);
+  });
+
+  describe("a tap's ask, with the device's rules", () => {
+    it.each<[string, PermissionState, PermissionAsk, PermissionState, PushPermission, number]>([
+      ['given before', 'granted', 'unless-granted', 'granted', 'granted', 0],
+      ['never answered, then given', 'prompt', 'if-unanswered', 'granted', 'granted', 1],
+      ['never answered, then refused (iOS)', 'prompt', 'unless-granted', 'denied', 'denied', 1],
+      [
+        'never answered, then refused (Android, which may ask once more)',
+        'prompt',
+        'if-unanswered',
+        'prompt-with-rationale',
+        'denied',
+        1,
+      ],
+      ['never answered, then put away', 'prompt', 'if-unanswered', 'prompt', 'default', 1],
+      ['refused for good, from the switch', 'denied', 'unless-granted', 'granted', 'denied', 0],
+      ['refused for good, from a search', 'denied', 'if-unanswered', 'granted', 'denied', 0],
+      [
+        'refused once, from a search',
+        'prompt-with-rationale',
+        'if-unanswered',
+        'granted',
+        'denied',
+        0,
+      ],
+      [
+        'refused once, from the switch',
+        'prompt-with-rationale',
+        'unless-granted',
+        'granted',
+        'granted',
+        1,
+      ],
+    ])('%s', async (_, before, when, answer, given, asked) => {
+      const t = setUp();
+      t.plugin.permission = before;
+      t.plugin.answer = answer;
+      await expect(t.client.askPermission(when)).resolves.toBe(given);
+      expect(t.plugin.asked).toBe(asked);
+    });
+
+    it('is "unsupported" when the plugin cannot tell, and fails no tap', async () => {
+      const t = setUp();
+      t.plugin.checkPermissions = () => Promise.reject(new Error('not implemented'));
+      await expect(t.client.askPermission('unless-granted')).resolves.toBe('unsupported');
+    });
+
+    it('is the answer the user id takes, while it is pending, without a second ask', async () => {
+      const t = setUp();
+      const given = t.client.askPermission('if-unanswered');
+      await expect(t.userId()).resolves.toBe('user-1');
+      await expect(given).resolves.toBe('granted');
+      expect(t.plugin.asked).toBe(1);
+    });
+
+    it('put away, fails the user id without asking again', async () => {
+      const t = setUp();
+      t.plugin.answer = 'prompt';
+      await expect(t.client.askPermission('if-unanswered')).resolves.toBe('default');
+      await expect(t.userId()).rejects.toThrow('not allowed');
+      expect(t.plugin.asked).toBe(1);
+      expect(t.plugin.registered).toBe(0);
+    });
+
+    it("serves one user id: a later one sees what the device's settings give now", async () => {
+      const t = setUp();
+      t.plugin.permission = 'denied';
+      await expect(t.client.askPermission('unless-granted')).resolves.toBe('denied');
+      await expect(t.userId()).rejects.toThrow('not allowed');
+      t.plugin.permission = 'granted';
+      await expect(t.userId()).resolves.toBe('user-1');
+      expect(t.plugin.asked).toBe(0);
+    });
   });
 
   it('registers a renewed token and tells the new userId', async () => {

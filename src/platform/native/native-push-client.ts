@@ -1,6 +1,7 @@
+import type { PermissionState } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { PushProvider } from '../push-provider';
-import type { HttpClient, PushClient, PushOptions } from '../types';
+import type { HttpClient, PermissionAsk, PushClient, PushOptions, PushPermission } from '../types';
 import type { ShellPlatform } from './native-plugins';
 import { removerOf } from './plugin-listener';
 
@@ -9,6 +10,19 @@ export type PushEvents = Pick<
   PushNotificationsPlugin,
   'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
 >;
+
+/** What the person is told when the device refuses notifications: only its settings allow them. */
+export const DEVICE_NOTIFICATIONS_BLOCKED =
+  'As notificações estão bloqueadas para esta aplicação. Para receber alertas, autorize-as nas definições do dispositivo.';
+
+/**
+ * The plugin's state as the app's permission. Android's "prompt-with-rationale" is a refusal
+ * that the system may still ask about once more.
+ */
+function permissionOf(receive: PermissionState): PushPermission {
+  if (receive === 'granted' || receive === 'denied') return receive;
+  return receive === 'prompt-with-rationale' ? 'denied' : 'default';
+}
 
 interface TokenWait {
   resolve: (token: string) => void;
@@ -22,7 +36,10 @@ interface TokenWait {
  * provider's `userId` is the push user id. A new token (the platform renewed it) is
  * registered again, and its user id is told to the listeners of `onUserIdChange`.
  *
- * Permission is asked only while the person has never answered; a refusal fails `getUserId`.
+ * The system asks for the permission only while the person has never answered (Android asks
+ * once more after a first refusal, which only the switch's `'unless-granted'` makes it do);
+ * after that only the device's settings give it. `getUserId` takes the answer of a tap's ask
+ * rather than asking again, and asks by itself only while never answered; a refusal fails it.
  * Notifications in front are shown by the system (the plugin's presentation options in the
  * shell's configuration); a tap on one hands its address to `onTap`.
  */
@@ -35,6 +52,9 @@ export class NativePushClient implements PushClient {
   /** The provider's answer for the token last registered. */
   private registered: { token: string; userId: Promise<string> } | undefined;
   private readonly changeListeners = new Set<(userId: string) => void>();
+  /** A tap's ask, until a push user id has taken its answer. */
+  private asked: Promise<PushPermission> | undefined;
+  readonly blockedNotice = DEVICE_NOTIFICATIONS_BLOCKED;
 
   constructor(
     private readonly push: PushEvents,
@@ -67,7 +87,10 @@ export class NativePushClient implements PushClient {
   async getUserId(): Promise<string> {
     const provider = this.provider;
     if (provider === undefined) throw new Error('Push client not initialised');
-    await this.permission();
+    const asked = this.asked;
+    const permission = await (asked ?? this.permission('if-unanswered'));
+    if (this.asked === asked) this.asked = undefined;
+    if (permission !== 'granted') throw new Error('Push notifications are not allowed');
     const token = await this.deviceToken();
     return this.userIdFor(token, provider);
   }
@@ -78,12 +101,22 @@ export class NativePushClient implements PushClient {
     return () => this.changeListeners.delete(listener);
   }
 
-  private async permission(): Promise<void> {
-    let { receive } = await this.push.checkPermissions();
-    if (receive === 'prompt' || receive === 'prompt-with-rationale') {
-      ({ receive } = await this.push.requestPermissions());
+  askPermission(when: PermissionAsk): Promise<PushPermission> {
+    const answer = this.permission(when);
+    this.asked = answer;
+    return answer;
+  }
+
+  /** Never fails: a plugin that cannot tell gives "unsupported". */
+  private async permission(when: PermissionAsk): Promise<PushPermission> {
+    try {
+      const { receive } = await this.push.checkPermissions();
+      const asks =
+        receive === 'prompt' || (receive === 'prompt-with-rationale' && when === 'unless-granted');
+      return permissionOf(asks ? (await this.push.requestPermissions()).receive : receive);
+    } catch {
+      return 'unsupported';
     }
-    if (receive !== 'granted') throw new Error('Push notifications are not allowed');
   }
 
   private deviceToken(): Promise<string> {
