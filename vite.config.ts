@@ -7,6 +7,7 @@ import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
 import { inlineLogoPlugin } from './build/inline-logo-plugin.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
+import { shellSettingsPlugin } from './build/shell-settings-plugin.ts';
 
 /** The app's code, which the small entry asks for once the first cards are drawn. */
 const APP_MODULE = 'src/app/run-app.ts';
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     svelte(),
     contentPolicyPlugin(),
+    shellSettingsPlugin(process.env),
     inlineLogoPlugin(new URL('./public/img/logo-rodavel.svg', import.meta.url)),
     adRuntimePlugin(),
     compileHintsPlugin([APP_MODULE]),

@@ -17,6 +17,9 @@ interface Build {
   scripts: Map<string, string>;
 }
 
+/** The shell's link host, which its shared links name. */
+const LINK_HOST = 'links.rodavel.example';
+
 function build(out: string, mode: string): Build {
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   // Without Vite's lock: another test builds the same project at the same time, elsewhere.
@@ -25,7 +28,7 @@ function build(out: string, mode: string): Build {
   const result = spawnSync(process.execPath, [vite, ...args], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, VITE_AD_RUNTIME_URL: '' },
+    env: { ...process.env, VITE_AD_RUNTIME_URL: '', RODAVEL_LINK_HOST: LINK_HOST },
   });
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stderr}`);
   const scripts = new Map<string, string>();
@@ -61,6 +64,13 @@ describe("the shell's code", () => {
   it('is nowhere in the web build', () => {
     expect(pageScripts(web).length).toBeGreaterThan(0);
     for (const [file, code] of web.scripts) expect(SHELL_CODE.test(code), file).toBe(false);
+  });
+
+  it("names the link host in the shell's build only", () => {
+    const naming = (build: Build) =>
+      [...build.scripts.values()].filter((code) => code.includes(LINK_HOST));
+    expect(naming(shell).length).toBeGreaterThan(0);
+    expect(naming(web)).toEqual([]);
   });
 
   it("is in the shell's build, the plugins outside what the page loads before it knows", () => {

@@ -64,7 +64,8 @@ const run = () =>
   );
 // Only the phone shell's build carries the shell's code.
 if (import.meta.env.MODE === 'shell') {
-  void loadNativeShell(
-    () => loadConfig(import.meta.env, window.location.origin).pushServiceUrl,
-  ).then(run, () => showLoadFailure(document, () => window.location.reload()));
+  void loadNativeShell(() => ({
+    pushService: loadConfig(import.meta.env, window.location.origin).pushServiceUrl,
+    linkHost: import.meta.env.RODAVEL_LINK_HOST ?? '',
+  })).then(run, () => showLoadFailure(document, () => window.location.reload()));
 } else run();

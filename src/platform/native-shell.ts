@@ -9,6 +9,14 @@ export interface NativeShell {
   platform(web: WebPlatform): WebPlatform;
 }
 
+/** What the shell's facilities take from its build's settings. */
+export interface ShellAddresses {
+  /** The push provider's address, absolute, ending in "/". */
+  pushService: string;
+  /** The host whose https links open the app (RODAVEL_LINK_HOST); empty when none is set. */
+  linkHost: string;
+}
+
 /** What the shell's bridge puts on the page before any of the app's scripts runs. */
 export interface ShellWindow {
   Capacitor?: { isNativePlatform?: () => boolean };
@@ -23,14 +31,14 @@ export function nativeShell(): NativeShell | undefined {
 
 /**
  * Inside the shell, loads its facilities (a chunk of their own, which a browser never asks
- * for) and reads in the stored keys; in a browser it completes at once. `pushService` gives
- * the push provider's address.
+ * for) and reads in the stored keys; in a browser it completes at once. `addresses` gives
+ * the push provider's address and the link host.
  */
 export async function loadNativeShell(
-  pushService: () => string,
+  addresses: () => ShellAddresses,
   win: ShellWindow = window as ShellWindow,
 ): Promise<void> {
   if (win.Capacitor?.isNativePlatform?.() !== true) return;
   const { createNativeShell } = await import('./native/create-native-shell');
-  loaded = await createNativeShell(pushService());
+  loaded = await createNativeShell(addresses());
 }

@@ -366,7 +366,8 @@ export interface Platform {
   globals: Record<string, unknown>;
   /**
    * The address another device opens the app at, ending in "/": a page address under it
-   * (`car/123`) opens that screen. In a browser, the page's origin and the app's base path.
+   * (`car/123`) opens that screen. In a browser, the page's origin and the app's base path;
+   * in the phone shell, its link host's root where the build names one.
    */
   appAddress: string;
 }

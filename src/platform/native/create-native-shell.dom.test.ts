@@ -11,6 +11,8 @@ import { FakePreferences } from './fakes/fake-preferences';
 import { FakePushPlugin } from './fakes/fake-push-plugin';
 import type { NativePlugins, ShellPlatform } from './native-plugins';
 
+const ADDRESSES = { pushService: 'https://push.example.test/v1/', linkHost: '' };
+
 const refused = () => Promise.reject(new Error('not implemented on this platform'));
 
 function plugins(platform: ShellPlatform, stored: Record<string, string> = {}) {
@@ -51,7 +53,7 @@ describe('createNativeShell', () => {
   it("gives the device's facilities over the browser's, the stored keys read in first", async () => {
     const t = plugins('android', { intro: 'true' });
     t.fakes.appLauncher.answered.add('geo:0,0');
-    const shell = await createNativeShell('https://push.example.test/v1/', t.all);
+    const shell = await createNativeShell(ADDRESSES, t.all);
     expect(shell.storage.getItem('intro')).toBe('true');
     const platform = shell.platform(web(t.calls));
     expect(platform.storage).toBe(shell.storage);
@@ -71,18 +73,14 @@ describe('createNativeShell', () => {
 
   it('has no back key on iOS, and no navigation app where no maps app answers', async () => {
     const t = plugins('ios');
-    const platform = (await createNativeShell('https://push.example.test/v1/', t.all)).platform(
-      web(t.calls),
-    );
+    const platform = (await createNativeShell(ADDRESSES, t.all)).platform(web(t.calls));
     expect(platform.backKey).toBeUndefined();
     expect(platform.navigationApp).toBeUndefined();
   });
 
   it('opens the car of a tapped notification through the deep links', async () => {
     const t = plugins('android');
-    const platform = (await createNativeShell('https://push.example.test/v1/', t.all)).platform(
-      web(t.calls),
-    );
+    const platform = (await createNativeShell(ADDRESSES, t.all)).platform(web(t.calls));
     const heard: string[] = [];
     platform.deepLinks?.onLink((path) => heard.push(path));
     t.fakes.push.emit('pushNotificationActionPerformed', {
@@ -92,12 +90,20 @@ describe('createNativeShell', () => {
     expect(heard).toEqual(['/car/77']);
   });
 
+  it.each([
+    ['the link host when the build names one', 'rodavel.pt', 'https://rodavel.pt/'],
+    ["the page's own address without one", '', 'https://app.test/cars/'],
+  ])('gives shared links %s', async (_, linkHost, appAddress) => {
+    const t = plugins('android');
+    const browser = { ...web(t.calls), appAddress: 'https://app.test/cars/' };
+    const shell = await createNativeShell({ ...ADDRESSES, linkHost }, t.all);
+    expect(shell.platform(browser).appAddress).toBe(appAddress);
+  });
+
   it('falls back to its own device id when the device cannot tell one', async () => {
     const t = plugins('android');
     t.fakes.device.getId = () => Promise.reject(new Error('unavailable'));
-    const platform = (await createNativeShell('https://push.example.test/v1/', t.all)).platform(
-      web(t.calls),
-    );
+    const platform = (await createNativeShell(ADDRESSES, t.all)).platform(web(t.calls));
     expect(platform.device).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { NativeShell } from '../native-shell';
+import type { NativeShell, ShellAddresses } from '../native-shell';
 import { FetchHttpClient } from '../web/fetch-http-client';
 import type { WebPlatform } from '../web/create-web-platform';
 import { NativeBackKey } from './native-back-key';
@@ -20,7 +20,7 @@ import { NativeStorage } from './native-storage';
  * app is there), all at once, and gives the shell.
  */
 export async function createNativeShell(
-  pushService: string,
+  { pushService, linkHost }: ShellAddresses,
   plugins: Promise<NativePlugins> = loadPlugins(),
 ): Promise<NativeShell> {
   const p = await plugins;
@@ -61,6 +61,9 @@ export async function createNativeShell(
       navigationApp,
       // iOS has no back key.
       backKey: p.platform === 'android' ? new NativeBackKey(p.app) : undefined,
+      // The page's own address is the shell's origin, which no other device opens; the link
+      // host's https links open the app (or, without it, its web pages).
+      appAddress: linkHost ? `https://${linkHost}/` : web.appAddress,
     }),
   };
 }
