@@ -59,37 +59,18 @@ describe('NativePushClient', () => {
   });
 
   describe("a tap's ask, with the device's rules", () => {
+    /** Android's state after a first refusal: the system may ask once more. */
+    const ONCE_MORE = 'prompt-with-rationale';
     it.each<[string, PermissionState, PermissionAsk, PermissionState, PushPermission, number]>([
       ['given before', 'granted', 'unless-granted', 'granted', 'granted', 0],
       ['never answered, then given', 'prompt', 'if-unanswered', 'granted', 'granted', 1],
       ['never answered, then refused (iOS)', 'prompt', 'unless-granted', 'denied', 'denied', 1],
-      [
-        'never answered, then refused (Android, which may ask once more)',
-        'prompt',
-        'if-unanswered',
-        'prompt-with-rationale',
-        'denied',
-        1,
-      ],
+      ['never answered, then refused (Android)', 'prompt', 'if-unanswered', ONCE_MORE, 'denied', 1],
       ['never answered, then put away', 'prompt', 'if-unanswered', 'prompt', 'default', 1],
       ['refused for good, from the switch', 'denied', 'unless-granted', 'granted', 'denied', 0],
       ['refused for good, from a search', 'denied', 'if-unanswered', 'granted', 'denied', 0],
-      [
-        'refused once, from a search',
-        'prompt-with-rationale',
-        'if-unanswered',
-        'granted',
-        'denied',
-        0,
-      ],
-      [
-        'refused once, from the switch',
-        'prompt-with-rationale',
-        'unless-granted',
-        'granted',
-        'granted',
-        1,
-      ],
+      ['refused once, from a search', ONCE_MORE, 'if-unanswered', 'granted', 'denied', 0],
+      ['refused once, from the switch', ONCE_MORE, 'unless-granted', 'granted', 'granted', 1],
     ])('%s', async (_, before, when, answer, given, asked) => {
       const t = setUp();
       t.plugin.permission = before;
