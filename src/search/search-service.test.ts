@@ -252,6 +252,20 @@ describe('SearchService', () => {
     });
   });
 
+  /** The first page of 20 asked for the complete criteria, in the request's field order. */
+  const COMPLETE_FIRST_PAGE = {
+    IdVehicleType: [2],
+    Pagination: { StartRecord: 1, PageSize: 20, SortCriteria: 100, SortDirection: 2 },
+    SortCriteria: { Id: 100, Name: 'Price' },
+    SortDirection: { Id: 2, Name: 'Descending' },
+    IdVehicleFuelList: [1],
+    IdVehicleCategories: [4],
+    BrandModelVersionCarSearchList: [{ IdBrand: '12' }],
+    PriceRange: { Min: 0, Max: 150000 },
+    YearRange: { Min: 1924, Max: 2026 },
+    Kms: { Min: 0, Max: 1000000 },
+  };
+
   describe('search', () => {
     async function searched(settings: SearchSettings, page = 0): Promise<SearchRequest> {
       storage.items.set('has-searched', 'true');
@@ -275,18 +289,7 @@ describe('SearchService', () => {
         'YearRange',
         'Kms',
       ]);
-      expect(request).toEqual({
-        IdVehicleType: [2],
-        Pagination: { StartRecord: 1, PageSize: 20, SortCriteria: 100, SortDirection: 2 },
-        SortCriteria: { Id: 100, Name: 'Price' },
-        SortDirection: { Id: 2, Name: 'Descending' },
-        IdVehicleFuelList: [1],
-        IdVehicleCategories: [4],
-        BrandModelVersionCarSearchList: [{ IdBrand: '12' }],
-        PriceRange: { Min: 0, Max: 150000 },
-        YearRange: { Min: 1924, Max: 2026 },
-        Kms: { Min: 0, Max: 1000000 },
-      });
+      expect(request).toEqual(COMPLETE_FIRST_PAGE);
     });
 
     it.each([
@@ -505,16 +508,8 @@ describe('SearchService', () => {
       await expect(settle(service.count())).resolves.toBe(1234);
       expect(sent()).toEqual([
         {
-          IdVehicleType: [2],
+          ...COMPLETE_FIRST_PAGE,
           Pagination: { StartRecord: 1, PageSize: 1, SortCriteria: 100, SortDirection: 2 },
-          SortCriteria: { Id: 100, Name: 'Price' },
-          SortDirection: { Id: 2, Name: 'Descending' },
-          IdVehicleFuelList: [1],
-          IdVehicleCategories: [4],
-          BrandModelVersionCarSearchList: [{ IdBrand: '12' }],
-          PriceRange: { Min: 0, Max: 150000 },
-          YearRange: { Min: 1924, Max: 2026 },
-          Kms: { Min: 0, Max: 1000000 },
         },
       ]);
       expect(data.search).not.toHaveBeenCalled();
