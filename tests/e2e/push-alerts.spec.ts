@@ -146,7 +146,11 @@ test.describe("the worker's notifications", () => {
     await context.grantPermissions(['notifications']);
   });
 
-  /** A push message as the browser's push service hands it to the app's worker. */
+  /**
+   * A push message as the browser's push service hands it to the app's worker. The session
+   * stays until the worker has shown something: detached while the push was still being
+   * dispatched, it dropped the message now and then on a busy machine.
+   */
   async function deliverPush(page: Page, data: string): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     const registrations = new Promise<string>((resolve) =>
@@ -159,6 +163,7 @@ test.describe("the worker's notifications", () => {
     const registrationId = await registrations;
     const origin = new URL(page.url()).origin;
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+    await expect.poll(async () => (await notifications(page)).length).toBeGreaterThan(0);
     await cdp.detach();
   }
 
