@@ -12,10 +12,10 @@ describe('FrameByFrame', () => {
     vi.useRealTimers();
   });
 
-  function watch(): FrameByFrame {
+  function watch(firstFrameAlone = false): FrameByFrame {
     let made: FrameByFrame | undefined;
     cleanup = $effect.root(() => {
-      made = new FrameByFrame(() => items.length);
+      made = new FrameByFrame(() => items.length, CELLS_PER_FRAME, firstFrameAlone);
     });
     flushSync();
     return made!;
@@ -41,5 +41,24 @@ describe('FrameByFrame', () => {
     items = Array.from({ length: 10 }, (_, i) => i);
     flushSync();
     expect(cells.of(items)).toHaveLength(CELLS_PER_FRAME);
+  });
+
+  it('can leave the frame that draws the first items to them alone, and grow only after it', () => {
+    items = Array.from({ length: 10 }, (_, i) => i);
+    const cells = watch(true);
+    frame();
+    expect(cells.of(items)).toHaveLength(CELLS_PER_FRAME);
+    frame();
+    expect(cells.of(items)).toHaveLength(2 * CELLS_PER_FRAME);
+    frame();
+    expect(cells.of(items)).toHaveLength(3 * CELLS_PER_FRAME);
+
+    // Once the list has been drawn, it grows in every frame again.
+    items = [1];
+    flushSync();
+    items = Array.from({ length: 10 }, (_, i) => i);
+    flushSync();
+    frame();
+    expect(cells.of(items)).toHaveLength(2 * CELLS_PER_FRAME);
   });
 });

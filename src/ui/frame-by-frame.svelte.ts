@@ -9,16 +9,27 @@ export const CELLS_PER_FRAME = 3;
 export class FrameByFrame {
   shown = $state(CELLS_PER_FRAME);
 
+  /**
+   * `firstFrameAlone`: the frame that draws the first items holds only them, the rest starting
+   * in the frame after it, so a list's first screen is not drawn later for cells below it.
+   */
   constructor(
     private readonly total: () => number,
     private readonly perFrame = CELLS_PER_FRAME,
+    firstFrameAlone = false,
   ) {
+    let waitFrame = firstFrameAlone;
     $effect(() => {
       const total = this.total();
       if (total < this.shown) this.shown = Math.max(total, this.perFrame);
       if (this.shown >= total) return;
-      const frame = requestAnimationFrame(() => {
+      const grow = () => {
         this.shown = Math.min(total, this.shown + this.perFrame);
+      };
+      let frame = requestAnimationFrame(() => {
+        if (!waitFrame) return grow();
+        waitFrame = false;
+        frame = requestAnimationFrame(grow);
       });
       return () => cancelAnimationFrame(frame);
     });
