@@ -6,10 +6,11 @@ import { compileHintsPlugin } from './build/compile-hints-plugin.ts';
 import { contentPolicyPlugin } from './build/content-policy-plugin.ts';
 import { precompressPlugin } from './build/precompress-plugin.ts';
 import { inlineLogoPlugin } from './build/inline-logo-plugin.ts';
+import { preloadAppPlugin } from './build/preload-app-plugin.ts';
 import { serviceWorkerPlugin } from './build/service-worker-plugin.ts';
 import { shellSettingsPlugin } from './build/shell-settings-plugin.ts';
 
-/** The app's code, which the small entry asks for once the first cards are drawn. */
+/** The app's code, which the page fetches beside the small entry. */
 const APP_MODULE = 'src/app/run-app.ts';
 
 export default defineConfig({
@@ -19,6 +20,7 @@ export default defineConfig({
     shellSettingsPlugin(process.env),
     inlineLogoPlugin(new URL('./public/img/logo-rodavel.svg', import.meta.url)),
     adRuntimePlugin(),
+    preloadAppPlugin(APP_MODULE),
     compileHintsPlugin([APP_MODULE]),
     serviceWorkerPlugin('src/worker/sw.ts'),
     precompressPlugin(),

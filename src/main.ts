@@ -9,18 +9,22 @@ import { LocalStorage } from './platform/web/local-storage';
 import { WebNetworkInfo } from './platform/web/web-network-info';
 import { FirstCardsLayer } from './head-start/first-cards-layer';
 import { showLoadFailure } from './ui/load-failure';
+import { isAppLate } from './head-start/app-late';
 
 /** How long the app's code waits for the first cards to be drawn before it runs without. */
 const PAINT_WAIT_MS = 100;
 
 /**
- * The entry stays small: a start on the results list sends its first search now and draws
- * its first cards as soon as they arrive, which take taps at once. Only then is the app's code
- * asked for (at once on any other start): nothing else competes with the first cards for the
- * network and the main thread. The app then adopts the answer, takes over, and carries out
- * the taps the cards took meanwhile.
+ * The entry stays small: a start on the results list sends its first search now, while the
+ * app's code is fetched beside it. When the answer comes before the code (a slow network, a
+ * first visit), the entry draws its first cards, which take taps at once, and the app carries
+ * those taps out once it has taken over; when the code is at hand the app draws its own cards
+ * from the answer, which work from the start.
  */
-function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
+function earlySearch(
+  layer: FirstCardsLayer,
+  appCode: Promise<unknown>,
+): Promise<EarlySearch | undefined> {
   try {
     // Inside the phone's shell the stored keys are the device's own, read in before this.
     const storage =
@@ -39,7 +43,7 @@ function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
           sent &&
           firstCardsOf(sent, { storage, thumbnailUrl: config.thumbnailUrl, now: Date.now() }),
       )
-      .then((cards) => cards && layer.paint(cards));
+      .then((cards) => cards && isAppLate(appCode).then((late) => late && layer.paint(cards)));
     return Promise.race([painted, wait(PAINT_WAIT_MS)]).then(
       () => search,
       () => search,
@@ -51,9 +55,13 @@ function earlySearch(layer: FirstCardsLayer): Promise<EarlySearch | undefined> {
 }
 
 const layer = new FirstCardsLayer(document);
+// Asked for at once: its download and compiling run beside the search, on other threads.
+const appCode = import('./app/run-app');
+// Its failure is shown by the run that waits for it, if any.
+appCode.catch(() => {});
 const run = () =>
-  void earlySearch(layer).then((search) =>
-    import('./app/run-app').then(
+  void earlySearch(layer, appCode).then((search) =>
+    appCode.then(
       // Once the picture is gone, the page's cards are the app's own.
       ({ runApp }) => runApp(search, { onAppShown: () => layer.handOver(document) }),
       () => {

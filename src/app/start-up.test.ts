@@ -308,7 +308,7 @@ describe('when the frame is built', () => {
       start: 'on the list, answered',
       storage: returningUser(),
       answer: 'three cars',
-      within: [1, FRAME_WAIT_MS - 1],
+      within: [0, FRAME_WAIT_MS - 1],
       cars: 3,
     },
     {
@@ -324,7 +324,7 @@ describe('when the frame is built', () => {
     {
       start: 'on an address naming no screen',
       storage: returningUser(),
-      answer: 'three cars',
+      answer: 'none yet',
       within: [0, 1],
       cars: 0,
     },

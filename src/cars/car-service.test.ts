@@ -50,6 +50,19 @@ describe('CarService', () => {
       expect(stored()['3']).toMatchObject({ Id: 3, MainPhoto: '', MainThumbnail: '' });
     });
 
+    it('hands a page of cars back once the cache holds them, before their announcements', async () => {
+      await vi.runAllTimersAsync();
+      const heard: unknown[] = [];
+      services.events.on('cars-change', (_, change) => heard.push(change.key));
+      const page = [1, 2, 3].map((id) => ({ Id: id, Status: 2, Name: 'A', Kms: 1, Price: 2 }));
+      void Promise.all(page.map((car) => services.cars.save(car))).then((cars) => {
+        heard.push(cars.length, Object.keys(services.cars.getCopy()));
+      });
+      await vi.runAllTimersAsync();
+      expect(heard).toEqual([3, ['1', '2', '3'], 1, 2, 3]);
+      expect(Object.keys(stored())).toEqual(['1', '2', '3']);
+    });
+
     it('keeps the first Created across saves, and drops fields the new record lacks', async () => {
       const first = await save({ Id: 3, Status: 2, Name: 'A', Year: 2019, Kms: 10, Price: 5 });
       fakes.clock.time += 60_000;

@@ -117,7 +117,10 @@ export class CarService extends StorageCollection<CarModel> implements StorageRo
     const car = await this.getCarInstance(merged);
     if (!this.drops.isLoaded()) await this.drops.whenLoaded();
     this.drops.saved(car.Id, stored.Price, car.Price, this.deps.clock.now());
-    return (await this.set(car.Id, car)) ?? car;
+    // Handed back once the cache holds it: a page of twenty shows without waiting for twenty
+    // announcements, which follow (the cache is loaded: `get` waited for it).
+    void this.putKey(car.Id, car);
+    return car;
   }
 
   /** How far the car's price shown is below the one it had, when the cache saw it fall. */

@@ -85,6 +85,18 @@ describe('StorageCollection', () => {
     });
   });
 
+  it("is loaded by the storage's first pass: reads waiting on it go on then, its write-back after", async () => {
+    storage.items.set(K, '{"7":true}');
+    const faves = new FaveService(new StorageService(storage), bus);
+    const log = listen(bus, [K]);
+    void faves.getCollection().then((record) => log.push(['read', record]));
+    await vi.runAllTimersAsync();
+    expect(log).toEqual([
+      ['read', { 7: true }],
+      [K, { 7: true }],
+    ]);
+  });
+
   it('announces the five add events in order, one turn apart, then stores the id', async () => {
     const { faves, log } = await loaded();
     log.length = 0;

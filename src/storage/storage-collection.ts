@@ -99,12 +99,12 @@ export class StorageCollection<V = true> {
   /**
    * Runs once, at creation: the entries of a stored record that can be read become the
    * collection (the rest are dropped, and so gone once it is written back); anything else
-   * empties it.
+   * empties it. It is done with the read: the write-back and announcements follow.
    */
   async load(): Promise<void> {
     const value = await this.storage.get(this.storageKey).catch(() => undefined);
-    if (isRecord(value)) await this.setCollection(this.readableEntries(value));
-    else await this.clear();
+    if (isRecord(value)) void this.setCollection(this.readableEntries(value));
+    else void this.clear();
   }
 
   /**
@@ -140,6 +140,11 @@ export class StorageCollection<V = true> {
 
   async setKey(id: CarId, value: V): Promise<V | undefined> {
     await this.loaded;
+    return this.putKey(id, value);
+  }
+
+  /** Puts the entry in the loaded record at once; completes once its change is announced. */
+  protected async putKey(id: CarId, value: V): Promise<V | undefined> {
     const record = this.live();
     record[String(id)] = value;
     await this.commit(record);
