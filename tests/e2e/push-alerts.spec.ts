@@ -149,7 +149,9 @@ test.describe("the worker's notifications", () => {
   /**
    * A push message as the browser's push service hands it to the app's worker. The session
    * stays until the worker has shown something: detached while the push was still being
-   * dispatched, it dropped the message now and then on a busy machine.
+   * dispatched, it dropped the message now and then on a busy machine. On a busy machine
+   * DevTools still drops one now and then, so a push that shows nothing is handed over again:
+   * the worker's notifications carry a tag, so a second one would replace the first.
    */
   async function deliverPush(page: Page, data: string): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
@@ -162,8 +164,12 @@ test.describe("the worker's notifications", () => {
     await cdp.send('ServiceWorker.enable');
     const registrationId = await registrations;
     const origin = new URL(page.url()).origin;
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
-    await expect.poll(async () => (await notifications(page)).length).toBeGreaterThan(0);
+    await expect(async () => {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+      await expect
+        .poll(async () => (await notifications(page)).length, { timeout: 3000 })
+        .toBeGreaterThan(0);
+    }).toPass({ timeout: 15_000 });
     await cdp.detach();
   }
 
