@@ -68,10 +68,10 @@ export class StartUp {
     // Made once its module is in, so the stored alert registration is renewed once the device
     // is ready; making it only registers that wait. The module is asked for with the frame,
     // after the first screen's answer.
-    void this.frameWanted.then(() => this.services.whenNotifications()).catch(() => {});
     this.firstScreenShown = shown.then(
       () => new Promise<void>((resolve) => platform.idle.whenIdle(resolve)),
     );
+    void this.firstScreenShown.then(() => this.services.whenNotifications()).catch(() => {});
     // The car cache is what gives way when the storage is full, so it must be there (loaded)
     // whatever screen the run starts on, yet its load is no part of a first screen that does
     // not show cars.

@@ -5,7 +5,7 @@ import { cards, topBarTitle } from '../support/cars';
 import { expect, test } from '../support/policy-test';
 import { markRequestLog, requestsSince } from '../support/service-log';
 
-// The app's own code, which the small entry asks for once the first cards are drawn.
+// The app's own code, which the page fetches beside the small entry.
 const APP_CODE = /\/assets\/run-app-[^/]+\.js$/;
 
 const AD_RUNTIME = 'script[src$="/ads/runtime.js"]';
@@ -119,6 +119,38 @@ test.describe('the first cards', () => {
     await expect(cards(page).filter({ has: page.locator(`a[href$="/${removed}"]`) })).toHaveCount(
       0,
     );
+  });
+
+  test("with the app's code at hand, the first cards drawn are the app's own, and the first, tapped as soon as it is drawn, opens its details", async ({
+    page,
+  }) => {
+    // The answer is held until the app has built its frame, so the code is there before it.
+    let frameBuilt: () => void = () => {};
+    const built = new Promise<void>((resolve) => (frameBuilt = resolve));
+    await page.route(`**${API_BASE_PATH}${ENDPOINTS.search.template}`, async (route) => {
+      await built;
+      await route.continue();
+    });
+    await asReturningUser(page);
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const card = document.querySelector('article');
+        if (!card) return;
+        (window as { firstCardInApp?: boolean }).firstCardInApp = !!card.closest('#app');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    frameBuilt();
+
+    const first = cards(page).first();
+    await first.locator('.name').tap();
+    await expect(topBarTitle(page)).toHaveText('Detalhes');
+    expect(await page.evaluate(() => (window as { firstCardInApp?: boolean }).firstCardInApp)).toBe(
+      true,
+    );
+    await expect(page.locator('.first-cards')).toHaveCount(0);
   });
 
   test("say so when the app's code cannot be fetched, and a retry opens the list", async ({
