@@ -2,10 +2,10 @@ import type { Plugin } from 'vite';
 import type { Rollup } from 'vite';
 
 /**
- * The entry is small and loads the app's chunk itself once it has drawn the first cards; the
- * page names that chunk and its style sheet too, so they download (and the chunk compiles)
- * along with the entry rather than after it has run. `module` is the source path of the
- * chunk's module.
+ * The entry is small and imports the app's chunk as soon as it runs; the page names that chunk
+ * and its style sheet too, so they download (and the chunk compiles, off the main thread) along
+ * with the entry rather than after it has run. `module` is the source path of the chunk's
+ * module.
  */
 export function preloadAppPlugin(module: string): Plugin {
   let base = '/';

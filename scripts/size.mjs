@@ -1,10 +1,11 @@
-// Prints the gzip size of what makes the first screen work: the page itself, its scripts (the
-// entry, the modules it imports statically, the page's own small ones) and its style sheets,
-// each compressed alone as it travels, which draw the first cards and take their taps; then
-// the app's code (its chunk and style sheet), which the entry asks for once those cards are
-// drawn, and the two together; then, apart, the service worker.
-// `--budget KB` fails when the first screen is above it, `--with-app-budget KB` when both
-// together are.
+// Prints the gzip size, each file compressed alone as it travels, of the page itself, its scripts
+// (the entry, the modules it imports statically, the page's own small ones) and its style
+// sheets: what draws the entry's picture of the first cards when the app's code is late; then
+// the app's code (its chunk and style sheet), which the page preloads and the entry imports at
+// once, and the two together: what makes the first screen work, the app drawing its own first
+// cards; then, apart, the service worker.
+// `--budget KB` fails when the page, the entry and their styles are above it,
+// `--with-app-budget KB` when they are with the app's code.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -45,11 +46,11 @@ function sum(assets) {
 
 const first = sum(firstScreen);
 console.log(
-  `${first.toFixed(2).padStart(8)} kB  first screen, its cards drawn and taking taps (gzip)`,
+  `${first.toFixed(2).padStart(8)} kB  the page, the entry and their styles: the picture of late code (gzip)`,
 );
 const app = sum(appCode);
 console.log(
-  `${(first + app).toFixed(2).padStart(8)} kB  with the app's code, asked for after (gzip)`,
+  `${(first + app).toFixed(2).padStart(8)} kB  with the app's code: the first screen working (gzip)`,
 );
 // Registered once the first screen is shown; it then fetches every built file for itself.
 const worker = sum(['sw.js']);
@@ -60,7 +61,7 @@ const budgetOf = (flag) => {
   return index > 0 ? Number(process.argv[index + 1]) : undefined;
 };
 for (const [flag, figure, what] of [
-  ['--budget', first, 'the first screen'],
+  ['--budget', first, 'the page with the entry'],
   ['--with-app-budget', first + app, 'the first screen with the app'],
 ]) {
   const budget = budgetOf(flag);

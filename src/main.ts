@@ -1,3 +1,5 @@
+// First: the app's code is asked for before the rest of the entry runs.
+import { appCode } from './app/app-code';
 import './ui/theme.css';
 import { startEarlySearch, type EarlySearch } from './head-start/early-search';
 import { firstCardsOf, type FirstCardsDeps } from './head-start/first-cards';
@@ -58,10 +60,6 @@ async function pictureCards(
 }
 
 const layer = new FirstCardsLayer(document);
-// Asked for at once (the page preloads it too): it downloads and compiles beside the search.
-const appCode = import('./app/run-app');
-// Its failure is shown by the run that waits for it, if any.
-appCode.catch(() => {});
 const run = () =>
   void Promise.all([earlySearch(layer, appCode), appCode]).then(
     // Once the picture, if any, is gone, the page's cards are the app's own.
