@@ -65,12 +65,12 @@ export class StartUp {
     const opensList = opensResultsList(startPath);
     const shown = opensList ? this.services.firstResults.reached : ready;
     this.frameWanted = opensList ? Promise.race([shown, wait(FRAME_WAIT_MS)]) : nextTurn();
-    // Made once its module is in, so the stored alert registration is renewed once the device
-    // is ready; making it only registers that wait. The module is asked for with the frame,
-    // after the first screen's answer.
     this.firstScreenShown = shown.then(
       () => new Promise<void>((resolve) => platform.idle.whenIdle(resolve)),
     );
+    // Made once its module is in, so the stored alert registration is renewed once the device
+    // is ready; making it only registers that wait. The module is asked for once the first
+    // screen is shown: nothing of it is on the way to the first cards.
     void this.firstScreenShown.then(() => this.services.whenNotifications()).catch(() => {});
     // The car cache is what gives way when the storage is full, so it must be there (loaded)
     // whatever screen the run starts on, yet its load is no part of a first screen that does
