@@ -8,6 +8,12 @@ import type { Browser } from 'playwright-core';
  */
 export const THROTTLE = Number(process.env.BENCH_CPU ?? 4);
 
+/**
+ * A round trip added to every request, in milliseconds (`BENCH_LATENCY_MS`, none by default):
+ * the local service answers in a few milliseconds, a phone's network in tens to hundreds.
+ */
+export const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
+
 export async function throttledPage(
   browser: Browser,
   rate: number = THROTTLE,
@@ -23,6 +29,15 @@ export async function throttledPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Performance.enable');
+  if (LATENCY_MS > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return { context, page, cdp };
 }
 
