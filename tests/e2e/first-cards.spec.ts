@@ -142,6 +142,7 @@ test.describe('the first cards', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
     frameBuilt();
 
     const first = cards(page).first();
