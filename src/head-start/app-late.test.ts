@@ -12,12 +12,12 @@ describe('isAppLate', () => {
   };
 
   it.each([
-    ['comes within the wait', () => Promise.resolve({ runApp: () => {} }), false],
-    ['cannot be fetched', () => Promise.reject(new Error('offline')), false],
-  ])('is not late when the code %s', async (_, code, late) => {
+    ['comes within the wait', () => Promise.resolve({ runApp: () => {} })],
+    ['cannot be fetched', () => Promise.reject(new Error('offline'))],
+  ])('is not late when the code %s', async (_, code) => {
     const seen = settled(isAppLate(code()));
     await vi.advanceTimersByTimeAsync(APP_LATE_MS - 1);
-    expect(seen.value).toBe(late);
+    expect(seen.value).toBe(false);
   });
 
   it('is late when the code has not come by the end of the wait, and only then', async () => {
