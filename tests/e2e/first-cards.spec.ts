@@ -12,6 +12,9 @@ const AD_RUNTIME = 'script[src$="/ads/runtime.js"]';
 // A budget no other journey stores, so this journey's searches are told apart in the shared log.
 const CRITERIA = { ...ALL_CARS_CRITERIA, budget: { min: 0, max: 987_654 } };
 
+/** What the page's own watcher marks: whether the first card it ever held sat in the app's root. */
+type FirstCardMark = { firstCardInApp?: boolean };
+
 const names = (page: Page, scope: string) =>
   page.locator(`${scope} article .name`).allTextContents();
 
@@ -136,7 +139,7 @@ test.describe('the first cards', () => {
       new MutationObserver((_, observer) => {
         const card = document.querySelector('article');
         if (!card) return;
-        (window as { firstCardInApp?: boolean }).firstCardInApp = !!card.closest('#app');
+        (window as FirstCardMark).firstCardInApp = !!card.closest('#app');
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
@@ -148,9 +151,7 @@ test.describe('the first cards', () => {
     const first = cards(page).first();
     await first.locator('.name').tap();
     await expect(topBarTitle(page)).toHaveText('Detalhes');
-    expect(await page.evaluate(() => (window as { firstCardInApp?: boolean }).firstCardInApp)).toBe(
-      true,
-    );
+    expect(await page.evaluate(() => (window as FirstCardMark).firstCardInApp)).toBe(true);
     await expect(page.locator('.first-cards')).toHaveCount(0);
   });
 
