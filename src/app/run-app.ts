@@ -2,7 +2,6 @@ import { mount } from 'svelte';
 import { createServices } from './create-services';
 import { deviceBack } from '../core/navigation/device-back';
 import { HashLocation } from '../core/navigation/hash-location';
-import { nextTurn } from '../core/next-turn';
 import { StartUp } from './start-up';
 import { loadConfig } from '../config';
 import { nativeShell } from '../platform/native-shell';
@@ -42,9 +41,10 @@ function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   void startUp.run(location.startPath());
   const firstScreen = startUp.afterFirstScreen();
   // The first screen's request leaves on the next turn, once its stored keys are read; the
-  // dialogs' code is asked for after it, never in its way, and before an answer can need an
-  // alert (the alerts of a lost connection must show without the network).
-  void nextTurn().then(() => platform.dialogs.preload());
+  // dialogs' code is asked for once the next frame is drawn, never in the way of either, and
+  // before an answer can need an alert (the alerts of a lost connection must show without the
+  // network). A hidden page draws no frame: a dialog it opens loads its code then.
+  requestAnimationFrame(() => setTimeout(() => platform.dialogs.preload(), 0));
   const frameBuilt = startUp.whenFrameWanted().then(() =>
     mount(Frame, {
       target: root,
