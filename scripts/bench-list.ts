@@ -5,9 +5,12 @@
 // at 1× and 4× CPU; which photos the first page asks for; the main-thread work of appending a page to
 // 200 cars; and the interaction of a card's buttons in a 200-card list (Event Timing).
 // Run: npm run bench:list   (builds the app and starts the service on a free local port)
+// BENCH_COMPARE=../before[,…] also times the app of each of those checkouts (their packages
+// installed) in the same alternating starts, so a change is measured against the code before it.
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { SERVICE_TOKEN_PATTERN } from '../src/contract/endpoints';
 import { readEnvFile } from '../server/env-file';
@@ -156,9 +159,16 @@ const APP = 'the app';
 const FLOOR = 'the floor page';
 const PLAIN = 'the plain floor page';
 
-async function firstCards(browser: Browser, base: string) {
+/** The app of another checkout, timed beside this one's. */
+interface ComparedApp {
+  name: string;
+  url: string;
+}
+
+async function firstCards(browser: Browser, base: string, compared: ComparedApp[]) {
+  const apps = [{ name: APP, url: base }, ...compared];
   const pages = [
-    { name: APP, url: base },
+    ...apps,
     { name: FLOOR, url: `${base}floor.html` },
     { name: PLAIN, url: `${base}plain.html` },
   ];
@@ -193,11 +203,14 @@ async function firstCards(browser: Browser, base: string) {
   for (const { name } of pages) {
     console.log(`| ${name} | ${cells((rate, key) => ms(pick(name, rate, key)))} |`);
   }
-  for (const floor of [FLOOR, PLAIN]) {
-    // A floor page's first card is all three.
-    const ratio = (rate: number, key: Figure) =>
-      (pick(APP, rate, key) / pick(floor, rate, 'firstCard')).toFixed(2);
-    console.log(`| ratio to ${floor} | ${cells(ratio)} |`);
+  for (const app of apps) {
+    for (const floor of [FLOOR, PLAIN]) {
+      // A floor page's first card is all three.
+      const ratio = (rate: number, key: Figure) =>
+        (pick(app.name, rate, key) / pick(floor, rate, 'firstCard')).toFixed(2);
+      const of = app.name === APP ? '' : ` of ${app.name}`;
+      console.log(`| ratio${of} to ${floor} | ${cells(ratio)} |`);
+    }
   }
   for (const { name } of pages) {
     for (const rate of RATES) {
@@ -663,20 +676,35 @@ async function interaction(browser: Browser, base: string) {
   }
 }
 
+/** The app of each checkout BENCH_COMPARE names, each on a service of its own. */
+async function startCompared(services: ChildProcess[]): Promise<ComparedApp[]> {
+  const checkouts = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
+  const compared: ComparedApp[] = [];
+  for (const checkout of checkouts) {
+    const port = await freePort();
+    services.push(await startTestServer(port, undefined, resolve(checkout)));
+    compared.push({
+      name: `the app at ${basename(resolve(checkout))}`,
+      url: `http://127.0.0.1:${port}/`,
+    });
+  }
+  return compared;
+}
+
 const floor = writeFloorPage();
 const port = await freePort();
-const service = await startTestServer(port, floor);
+const services = [await startTestServer(port, floor)];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const base = `http://127.0.0.1:${port}/`;
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (part: string) => !only || only.includes(part);
-  if (wanted('start')) await firstCards(browser, base);
+  if (wanted('start')) await firstCards(browser, base, await startCompared(services));
   if (wanted('photos')) await photos(browser, base);
   if (wanted('append')) await append(browser, base);
   if (wanted('tap')) await interaction(browser, base);
 } finally {
   await browser.close();
-  service.kill('SIGTERM');
+  for (const service of services) service.kill('SIGTERM');
   rmSync(floor, { recursive: true, force: true });
 }

@@ -37,12 +37,18 @@ export async function waitUntilServing(
 
 /**
  * The browser tests' server (a fresh build and database) on `port`, once it answers; the files
- * of `addFolder`, when given, are served beside the app.
+ * of `addFolder`, when given, are served beside the app. `checkout` is the project folder whose
+ * app and service it builds and runs (this one unless given).
  */
-export async function startTestServer(port: number, addFolder?: string): Promise<ChildProcess> {
+export async function startTestServer(
+  port: number,
+  addFolder?: string,
+  checkout?: string,
+): Promise<ChildProcess> {
   const extra = addFolder ? ['--add', addFolder] : [];
   const child = spawn(process.execPath, ['scripts/serve-for-tests.mjs', String(port), ...extra], {
     stdio: ['ignore', 'ignore', 'inherit'],
+    cwd: checkout,
   });
   try {
     await waitUntilServing(`http://127.0.0.1:${port}/`, {}, 180_000);
