@@ -5,6 +5,7 @@ import { HashLocation } from '../core/navigation/hash-location';
 import { StartUp } from './start-up';
 import { loadConfig } from '../config';
 import { nativeShell } from '../platform/native-shell';
+import { afterNextPaint } from '../platform/web/after-next-paint';
 import { createWebPlatform } from '../platform/web/create-web-platform';
 import { loadAdRuntime } from '../platform/web/web-ad-runtime-loader';
 import type { EarlySearch } from '../head-start/early-search';
@@ -44,7 +45,7 @@ function start(early: EarlySearch | undefined, hooks: RunAppHooks): void {
   // dialogs' code is asked for once the next frame is drawn, never in the way of either, and
   // before an answer can need an alert (the alerts of a lost connection must show without the
   // network). A hidden page draws no frame: a dialog it opens loads its code then.
-  requestAnimationFrame(() => setTimeout(() => platform.dialogs.preload(), 0));
+  afterNextPaint(() => platform.dialogs.preload());
   const frameBuilt = startUp.whenFrameWanted().then(() =>
     mount(Frame, {
       target: root,

@@ -1,4 +1,5 @@
 import type { DialogButton, DialogHost, DialogRequest } from '../types';
+import { afterNextPaint, type AfterPaint } from './after-next-paint';
 import './web-dialog-host.css';
 
 interface ShownDialog {
@@ -13,13 +14,6 @@ interface ShownDialog {
   close(value: boolean): void;
   cancel(): void;
 }
-
-/** Runs `work` once the next frame has been drawn. */
-export type AfterPaint = (work: () => void) => void;
-
-const afterNextPaint: AfterPaint = (work) => {
-  requestAnimationFrame(() => setTimeout(work, 0));
-};
 
 /**
  * Modal dialogs as the page's own `<dialog>` elements, opened with `showModal()`: the browser
