@@ -10,6 +10,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { SERVICE_TOKEN_PATTERN } from '../src/contract/endpoints';
@@ -128,6 +129,8 @@ interface StartRun {
   searchStart: number;
   searchEnd: number;
   body: string;
+  /** The page and every script and style sheet asked for before the first working card. */
+  code: string[];
 }
 
 async function startRun(browser: Browser, url: string, rate: number): Promise<StartRun> {
@@ -143,7 +146,11 @@ async function startRun(browser: Browser, url: string, rate: number): Promise<St
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const search = resources.find((entry) => entry.name.includes('searchonline'));
     const marks = window as unknown as Record<string, number>;
+    const code = resources
+      .filter((entry) => entry.startTime < marks.workingCardAt! && /\.(?:js|css)$/.test(entry.name))
+      .map((entry) => entry.name);
     return {
+      code: [location.href, ...code],
       firstCard: marks.firstCardAt!,
       workingCard: marks.workingCardAt!,
       ownCard: marks.ownCardAt!,
@@ -186,7 +193,8 @@ async function firstCards(browser: Browser, base: string, compared: ComparedApp[
     }
   }
   const bodies = new Set([...runs.values()].flat().map((run) => run.body));
-  const pick = (name: string, rate: number, key: keyof Omit<StartRun, 'body'>) =>
+  await reportCode(apps, runs);
+  const pick = (name: string, rate: number, key: keyof Omit<StartRun, 'body' | 'code'>) =>
     median(runs.get(`${name}@${rate}`)!.map((run) => run[key]));
   const figures = { firstCard: 'on screen', workingCard: 'works', ownCard: "the app's own" };
   type Figure = keyof typeof figures;
@@ -226,6 +234,47 @@ async function firstCards(browser: Browser, base: string, compared: ComparedApp[
       : `  THE PAGES POSTED DIFFERENT BODIES: ${[...bodies].join(' / ')}`,
   );
   if (bodies.size !== 1) process.exitCode = 1;
+}
+
+/** The gzip size of what one address serves, each asked for once. */
+const gzipSizes = new Map<string, Promise<number>>();
+function gzipSize(url: string): Promise<number> {
+  let size = gzipSizes.get(url);
+  if (!size) {
+    size = fetch(url)
+      .then((response) => response.arrayBuffer())
+      .then((body) => gzipSync(new Uint8Array(body), { level: 9 }).length);
+    gzipSizes.set(url, size);
+  }
+  return size;
+}
+
+/**
+ * What each app had fetched by the time its first card worked, each file counted
+ * gzip-compressed as `npm run size` counts it: measured, so a file that a change of timing
+ * brings onto the way to the first working card shows here even where the size check, which
+ * reads the build, does not count it.
+ */
+async function reportCode(apps: ComparedApp[], runs: Map<string, StartRun[]>) {
+  const rate = RATES[RATES.length - 1];
+  console.log(`What each app had fetched by its first card that works, gzip, at ${rate}×:`);
+  for (const { name } of apps) {
+    const starts = runs.get(`${name}@${rate}`)!;
+    const totals = await Promise.all(
+      starts.map(async (run) =>
+        (await Promise.all(run.code.map(gzipSize))).reduce((a, b) => a + b),
+      ),
+    );
+    const files = new Map<string, number>();
+    for (const run of starts) for (const url of run.code) files.set(url, (files.get(url) ?? 0) + 1);
+    const listed = [...files]
+      .map(
+        ([url, count]) =>
+          new URL(url).pathname + (count < starts.length ? ` (${count} of ${starts.length})` : ''),
+      )
+      .join(', ');
+    console.log(`  ${name}: median ${(median(totals) / 1024).toFixed(2)} kB: ${listed}`);
+  }
 }
 
 async function photos(browser: Browser, base: string) {
