@@ -46,6 +46,8 @@ export class Services {
   readonly identity: AppIdentity = { sessionID: '', deviceID: '' };
   /** The results list's first load request has settled: the work that waited for it starts. */
   readonly firstResults = new Milestone();
+  /** The run's first screen is shown and the page idle: what it did not need may load. */
+  readonly firstScreen = new Milestone();
 
   constructor(
     readonly platform: Platform,
@@ -269,6 +271,7 @@ export class Services {
           hrefOf: (state) => '#' + this.registry.urlOf(state, {}),
           screens: this.screens,
           home: this.registry.home,
+          firstScreen: this.firstScreen.reached,
         }),
     );
   }

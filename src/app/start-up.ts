@@ -68,6 +68,7 @@ export class StartUp {
     this.firstScreenShown = shown.then(
       () => new Promise<void>((resolve) => platform.idle.whenIdle(resolve)),
     );
+    void this.firstScreenShown.then(() => this.services.firstScreen.reach());
     // Made once its module is in, so the stored alert registration is renewed once the device
     // is ready; making it only registers that wait. The module is asked for once the first
     // screen is shown: nothing of it is on the way to the first cards.

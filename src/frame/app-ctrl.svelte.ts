@@ -33,6 +33,11 @@ export interface AppCtrlDeps {
   screens: Readonly<Record<ScreenState, { menu?: MenuPlacement }>>;
   /** The home screen, which the menu's header opens. */
   home: ScreenState;
+  /**
+   * Completes once the first screen is shown. The switch's position is read then (or when the
+   * menu opens first), so the alerts' code is no part of the way to the first screen.
+   */
+  firstScreen: Promise<unknown>;
 }
 
 /** A screen's entry in the side menu, as its manifest entry gives it (in the manifest's order). */
@@ -65,6 +70,7 @@ export class AppCtrl {
   readonly entries: readonly MenuEntry[];
   readonly home: ScreenState;
   readonly homeHref: string;
+  private switchRead = false;
 
   constructor(private readonly deps: AppCtrlDeps) {
     this.entries = (
@@ -75,7 +81,7 @@ export class AppCtrl {
     void this.getFaveCount();
     deps.events.on('faved-cars', () => void this.getFaveCount());
     this.notificationsSubscribed = undefined;
-    void this.getNotificationsStatus();
+    void deps.firstScreen.then(() => this.readSwitchOnce());
     deps.events.on('notifications-status', (_, status) => this.setNotificationsStatus(status));
   }
 
@@ -103,7 +109,14 @@ export class AppCtrl {
   }
 
   openMenu(): void {
+    this.readSwitchOnce();
     this.menuOpen = true;
+  }
+
+  private readSwitchOnce(): void {
+    if (this.switchRead) return;
+    this.switchRead = true;
+    void this.getNotificationsStatus();
   }
 
   closeMenu(): void {

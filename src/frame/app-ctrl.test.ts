@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../contract/endpoints';
-import { createServices } from '../app/create-services';
+import { createServices, type Services } from '../app/create-services';
 import { createFakePlatform, createFakes } from '../platform/fake/create-fake-platform';
 import {
   fakeServices,
@@ -31,6 +31,7 @@ function start(storage: Record<string, string> = returningUser(), facilities = {
   fakes.http.on('DELETE', UNSUBSCRIBE_URL, { data: {} });
   const app = services.appCtrl;
   fakes.ready.fire();
+  services.firstScreen.reach();
   return { fakes, services, app };
 }
 
@@ -65,6 +66,36 @@ describe('AppCtrl', () => {
     expect(app.notificationsSubscribed).toBe(on);
   });
 
+  it.each([
+    ['the first screen is shown', (services: Services) => services.firstScreen.reach()],
+    ['the menu opens first', (services: Services) => services.appCtrl.openMenu()],
+  ])("asks for the alerts' code, to read the switch, only once %s", async (_, then) => {
+    const notifications = vi.fn(MODULES_AT_HAND.notifications);
+    const { fakes, services } = fakeServices(
+      returningUser({ alerts: REGISTRATION }),
+      {},
+      {
+        ...MODULES_AT_HAND,
+        notifications,
+      },
+    );
+    fakes.http.on('POST', REGISTER_URL, { data: REGISTRATION });
+    fakes.http.on('DELETE', UNSUBSCRIBE_URL, { data: {} });
+    const app = services.appCtrl;
+    fakes.ready.fire();
+    await settle();
+    expect(notifications).not.toHaveBeenCalled();
+    expect(app.notificationsSubscribed).toBeUndefined();
+    then(services);
+    await settle();
+    expect(app.notificationsSubscribed).toBe(true);
+    // Read once: the other of the two asks for nothing more.
+    services.firstScreen.reach();
+    app.openMenu();
+    await settle();
+    expect(notifications).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the switch off when the alerts module fails to load, and leaves no rejection unhandled', async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -77,6 +108,7 @@ describe('AppCtrl', () => {
       });
       const app = services.appCtrl;
       fakes.ready.fire();
+      services.firstScreen.reach();
       await settle();
       // Node tells of an unhandled rejection only once the turn that made it is over.
       await new Promise((resolve) => realSetImmediate(resolve));

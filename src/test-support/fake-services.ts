@@ -72,10 +72,14 @@ export function returningUser(extra: Record<string, unknown> = {}): Record<strin
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
 }
 
-/** The services over the fakes; `facilities` puts others in the place of some of them. */
+/**
+ * The services over the fakes; `facilities` puts others in the place of some of them, `modules`
+ * in the place of the modules they load.
+ */
 export function fakeServices(
   storage: Record<string, string> = {},
   facilities: Partial<Platform> = {},
+  modules: ServiceModules = MODULES_AT_HAND,
 ): {
   fakes: Fakes;
   services: Services;
@@ -85,7 +89,7 @@ export function fakeServices(
     { ...createFakePlatform(fakes), ...facilities },
     TEST_CONFIG,
     SCREENS_AT_HAND,
-    MODULES_AT_HAND,
+    modules,
   );
   fakes.http.setHook(services.requestHook);
   return { fakes, services };
