@@ -2,8 +2,9 @@
 // navigation to the first card on screen, and to the first that works, for the app and for two
 // floor pages (the same search request and the same cards, one with the app's look in plain DOM
 // calls, one plainer still with one innerHTML, served from the same place), alternating them,
-// at 1× and 4× CPU; which photos the first page asks for; the main-thread work of appending a page to
-// 200 cars; and the interaction of a card's buttons in a 200-card list (Event Timing).
+// at 1× and 4× CPU, and what each app had fetched by its first card that works; which photos the
+// first page asks for; the main-thread work of appending a page to 200 cars; and the interaction
+// of a card's buttons in a 200-card list (Event Timing).
 // Run: npm run bench:list   (builds the app and starts the service on a free local port)
 // BENCH_COMPARE=../before[,…] also times the app of each of those checkouts (their packages
 // installed) in the same alternating starts, so a change is measured against the code before it.
@@ -193,7 +194,6 @@ async function firstCards(browser: Browser, base: string, compared: ComparedApp[
     }
   }
   const bodies = new Set([...runs.values()].flat().map((run) => run.body));
-  await reportCode(apps, runs);
   const pick = (name: string, rate: number, key: keyof Omit<StartRun, 'body' | 'code'>) =>
     median(runs.get(`${name}@${rate}`)!.map((run) => run[key]));
   const figures = { firstCard: 'on screen', workingCard: 'works', ownCard: "the app's own" };
@@ -234,6 +234,7 @@ async function firstCards(browser: Browser, base: string, compared: ComparedApp[
       : `  THE PAGES POSTED DIFFERENT BODIES: ${[...bodies].join(' / ')}`,
   );
   if (bodies.size !== 1) process.exitCode = 1;
+  await reportCode(apps, runs);
 }
 
 /** The gzip size of what one address serves, each asked for once. */
