@@ -184,11 +184,17 @@ test.describe('side menu with push messages', () => {
     expect(back.map((subscription) => subscription.subscriptionId)).toEqual(again.SubscriptionIds);
 
     // The next run shows the switch on and renews the registration with the same device id.
+    // The renewal takes the old subscriptions off before it stores the new ones: until then
+    // nothing may be stored for a moment, which is not yet the renewed registration.
     await page.reload();
     await page.getByRole('button', { name: 'Menu' }).tap();
     await expect(alertsSwitch(page)).toBeChecked();
     await expect
-      .poll(async () => (await storedAlerts(page)).SubscriptionIds)
+      .poll(
+        async () =>
+          (await storedValue<StoredAlerts>(page, 'alerts'))?.SubscriptionIds ??
+          again.SubscriptionIds,
+      )
       .not.toEqual(again.SubscriptionIds);
     expect((await storedAlerts(page)).DeviceId).toBe(first.DeviceId);
     await expect.poll(async () => (await subscriptionsOf(request, first.DeviceId)).length).toBe(1);
