@@ -150,8 +150,10 @@ async function startRun(browser: Browser, url: string, rate: number): Promise<St
     const code = resources
       .filter((entry) => entry.startTime < marks.workingCardAt! && /\.(?:js|css)$/.test(entry.name))
       .map((entry) => entry.name);
+    // The page as it was asked for: the app rewrites its address once it runs.
+    const [navigation] = performance.getEntriesByType('navigation');
     return {
-      code: [location.href, ...code],
+      code: [navigation?.name ?? location.href, ...code],
       firstCard: marks.firstCardAt!,
       workingCard: marks.workingCardAt!,
       ownCard: marks.ownCardAt!,
