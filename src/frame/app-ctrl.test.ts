@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../contract/endpoints';
-import { createServices, type Services } from '../app/create-services';
-import { createFakePlatform, createFakes } from '../platform/fake/create-fake-platform';
+import type { Services } from '../app/create-services';
+import type { ServiceModules } from '../app/service-modules';
 import {
   fakeServices,
   MODULES_AT_HAND,
   returningUser,
-  SCREENS_AT_HAND,
   serveSearch,
   TEST_CONFIG,
 } from '../test-support/fake-services';
@@ -24,15 +23,28 @@ const REGISTER_URL = TEST_CONFIG.apiBaseUrl + ENDPOINTS.registerSubscribeDevice.
 const UNSUBSCRIBE_URL = /\/management\/alerts\/device\/[^/]+\/subscription\/[^/]+$/;
 const REGISTRATION = { DeviceId: 'push-user-1', SubscriptionIds: [5] };
 
-/** The frame's controller on a device whose service accepts every alert change. */
-function start(storage: Record<string, string> = returningUser(), facilities = {}) {
-  const { fakes, services } = fakeServices(storage, facilities);
+/**
+ * The frame's controller on a device whose service accepts every alert change, before the
+ * run's first screen is shown.
+ */
+function startBeforeFirstScreen(
+  storage: Record<string, string> = returningUser(),
+  facilities = {},
+  modules: ServiceModules = MODULES_AT_HAND,
+) {
+  const { fakes, services } = fakeServices(storage, facilities, modules);
   fakes.http.on('POST', REGISTER_URL, { data: REGISTRATION });
   fakes.http.on('DELETE', UNSUBSCRIBE_URL, { data: {} });
   const app = services.appCtrl;
   fakes.ready.fire();
-  services.firstScreen.reach();
   return { fakes, services, app };
+}
+
+/** The same, once the first screen is shown. */
+function start(...args: Parameters<typeof startBeforeFirstScreen>) {
+  const run = startBeforeFirstScreen(...args);
+  run.services.firstScreen.reach();
+  return run;
 }
 
 const settle = () => vi.runAllTimersAsync();
@@ -71,18 +83,11 @@ describe('AppCtrl', () => {
     ['the menu opens first', (services: Services) => services.appCtrl.openMenu()],
   ])("asks for the alerts' code, to read the switch, only once %s", async (_, then) => {
     const notifications = vi.fn(MODULES_AT_HAND.notifications);
-    const { fakes, services } = fakeServices(
+    const { services, app } = startBeforeFirstScreen(
       returningUser({ alerts: REGISTRATION }),
       {},
-      {
-        ...MODULES_AT_HAND,
-        notifications,
-      },
+      { ...MODULES_AT_HAND, notifications },
     );
-    fakes.http.on('POST', REGISTER_URL, { data: REGISTRATION });
-    fakes.http.on('DELETE', UNSUBSCRIBE_URL, { data: {} });
-    const app = services.appCtrl;
-    fakes.ready.fire();
     await settle();
     expect(notifications).not.toHaveBeenCalled();
     expect(app.notificationsSubscribed).toBeUndefined();
@@ -101,14 +106,14 @@ describe('AppCtrl', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      const fakes = createFakes(returningUser({ alerts: REGISTRATION }));
-      const services = createServices(createFakePlatform(fakes), TEST_CONFIG, SCREENS_AT_HAND, {
-        ...MODULES_AT_HAND,
-        notifications: () => Promise.reject(new Error('the module could not be fetched')),
-      });
-      const app = services.appCtrl;
-      fakes.ready.fire();
-      services.firstScreen.reach();
+      const { app } = start(
+        returningUser({ alerts: REGISTRATION }),
+        {},
+        {
+          ...MODULES_AT_HAND,
+          notifications: () => Promise.reject(new Error('the module could not be fetched')),
+        },
+      );
       await settle();
       // Node tells of an unhandled rejection only once the turn that made it is over.
       await new Promise((resolve) => realSetImmediate(resolve));
